@@ -1,0 +1,59 @@
+/** In-memory state of the demo platform, kept for the life of the dev or preview server. */
+export interface DemoUser {
+  id: number
+  pid: number
+  mobile: string
+  password: string
+  username: string
+  nickname: string
+  avatar: string
+  money: string
+  kt_money: string
+  freeze_money: string
+  my_enterprise: string
+  my_mobile: string
+  my_enterprise_detail: string
+}
+
+export interface DemoState {
+  users: DemoUser[]
+  /** token -> user id */
+  sessions: Map<string, number>
+  nextId: number
+  /** Free-form records that each feature's handlers keep (orders, printers...). */
+  records: Map<string, unknown>
+}
+
+/** The demo account: the README gives its mobile number and password. */
+export const DEMO_MOBILE = '13800138000'
+export const DEMO_PASSWORD = '123456'
+
+export function createDemoState(): DemoState {
+  return {
+    users: [
+      {
+        id: 1001,
+        pid: 0,
+        mobile: DEMO_MOBILE,
+        password: DEMO_PASSWORD,
+        username: '演示商户',
+        nickname: '演示商户',
+        avatar: '',
+        money: '1000.00',
+        kt_money: '800.00',
+        freeze_money: '200.00',
+        my_enterprise: '演示商行',
+        my_mobile: '02088886666',
+        my_enterprise_detail: '演示商贸有限公司',
+      },
+    ],
+    sessions: new Map(),
+    nextId: 2000,
+    records: new Map(),
+  }
+}
+
+export function userOf(state: DemoState, token: string): DemoUser | undefined {
+  const id = state.sessions.get(token)
+  return id === undefined ? undefined : state.users.find((user) => user.id === id)
+}

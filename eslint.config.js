@@ -1,0 +1,49 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import prettier from 'eslint-plugin-prettier/recommended'
+import globals from 'globals'
+
+// Browser facilities are reached only through src/platform; everything else imports the registry.
+const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket', 'navigator']
+const platformOnly = {
+  'no-restricted-globals': [
+    'error',
+    ...platformOnlyGlobals.map((name) => ({ name, message: 'Use the facility from src/platform instead.' })),
+  ],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      platformOnlyGlobals.map((property) => ({
+        object,
+        property,
+        message: 'Use the facility from src/platform instead.',
+      })),
+    ),
+    { object: 'document', property: 'cookie', message: 'Use the storage facility from src/platform instead.' },
+  ],
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-bench/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: platformOnly,
+  },
+  prettier,
+)

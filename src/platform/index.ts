@@ -1,0 +1,89 @@
+/**
+ * The registry of platform facilities. Code everywhere imports the facility functions from here;
+ * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
+ */
+import type { EnvPort } from './env/port'
+import type { EventsPort } from './events/port'
+import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
+import type { RequestPort } from './request/port'
+import type { StoragePort } from './storage/port'
+import type { ModalOptions, UiPort } from './ui/port'
+
+export interface Platform {
+  env: EnvPort
+  storage: StoragePort
+  request: RequestPort
+  ui: UiPort
+  events: EventsPort
+}
+
+const active: Partial<Platform> = {}
+
+export function installPlatform(adapters: Partial<Platform>): void {
+  Object.assign(active, adapters)
+}
+
+function use<K extends keyof Platform>(name: K): Platform[K] {
+  const adapter = active[name]
+  if (!adapter) throw new Error(`platform facility "${name}" is not installed`)
+  return adapter
+}
+
+export const env = {
+  get apiOrigin(): string {
+    return use('env').apiOrigin
+  },
+  get socketUrl(): string {
+    return use('env').socketUrl
+  },
+  get platform() {
+    return use('env').platform
+  },
+}
+
+export const storage = {
+  get<K extends StorageKey>(key: K): StorageKeys[K] | undefined {
+    return use('storage').get(key) as StorageKeys[K] | undefined
+  },
+  set<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
+    use('storage').set(key, value)
+  },
+  remove(key: StorageKey): void {
+    use('storage').remove(key)
+  },
+}
+
+export const request: RequestPort = {
+  send: (req) => use('request').send(req),
+  upload: (req) => use('request').upload(req),
+}
+
+export const ui = {
+  toast: (...args: Parameters<UiPort['toast']>) => use('ui').toast(...args),
+  hideToast: () => use('ui').hideToast(),
+  modal: (...args: Parameters<UiPort['modal']>) => use('ui').modal(...args),
+  showLoading: (...args: Parameters<UiPort['showLoading']>) => use('ui').showLoading(...args),
+  hideLoading: () => use('ui').hideLoading(),
+  actionSheet: (...args: Parameters<UiPort['actionSheet']>) => use('ui').actionSheet(...args),
+  /** A modal as a yes/no question: true on confirm, false on cancel. */
+  async confirm(options: ModalOptions): Promise<boolean> {
+    return (await use('ui').modal(options)).confirm
+  },
+}
+
+export type AppEventHandler<N extends AppEventName> = (payload: AppEvents[N]) => void
+
+export const events = {
+  on<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void {
+    use('events').on(name, handler as (payload: unknown) => void)
+  },
+  once<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void {
+    use('events').once(name, handler as (payload: unknown) => void)
+  },
+  off<N extends AppEventName>(name: N, handler?: AppEventHandler<N>): void {
+    use('events').off(name, handler as ((payload: unknown) => void) | undefined)
+  },
+  emit<N extends AppEventName>(name: N, payload: AppEvents[N]): void {
+    use('events').emit(name, payload)
+  },
+}

@@ -1,0 +1,2 @@
+/** The immediate print transport. Until printing is built there are no printer connections to close. */
+export function closeBLEConnection(): void {}
