@@ -1,1 +1,6 @@
-export {}
+import { beforeEach } from 'vitest'
+import { installFakePlatform } from './platform'
+
+beforeEach(() => {
+  installFakePlatform()
+})

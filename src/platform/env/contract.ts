@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest'
+import type { EnvPort } from './port'
+
+/** What every env adapter must give. */
+export function describeEnv(makeEnv: () => EnvPort): void {
+  describe('env contract', () => {
+    it('gives an API origin of scheme and host, without a trailing "/"', () => {
+      const { apiOrigin } = makeEnv()
+      expect(apiOrigin).toMatch(/^https?:\/\/[^/]+$/)
+    })
+
+    it('gives a WebSocket address for the socket', () => {
+      expect(makeEnv().socketUrl).toMatch(/^wss?:\/\/[^/]+/)
+    })
+
+    it('names one of the known platforms', () => {
+      expect(['android', 'ios', 'devtools', 'web']).toContain(makeEnv().platform)
+    })
+  })
+}

@@ -1,0 +1,10 @@
+import type { EnvPort } from './port'
+
+export function createFakeEnv(overrides: Partial<EnvPort> = {}): EnvPort {
+  return {
+    apiOrigin: 'https://api.test',
+    socketUrl: 'wss://socket.test/socket',
+    platform: 'android',
+    ...overrides,
+  }
+}

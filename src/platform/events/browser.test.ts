@@ -1,0 +1,4 @@
+import { createBrowserEvents } from './browser'
+import { describeEvents } from './contract'
+
+describeEvents(() => createBrowserEvents())

@@ -1,0 +1,36 @@
+import { installPlatform } from '@/platform'
+import type { EnvPort } from '@/platform/env/port'
+import { createFakeEnv } from '@/platform/env/fake'
+import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
+import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
+import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
+import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+
+export interface FakePlatform {
+  env: EnvPort
+  storage: FakeStorage
+  request: FakeRequest
+  ui: FakeUi
+  events: FakeEvents
+}
+
+let current: FakePlatform | undefined
+
+/** Installs fresh fakes of every facility and returns them. */
+export function installFakePlatform(): FakePlatform {
+  current = {
+    env: createFakeEnv(),
+    storage: createFakeStorage(),
+    request: createFakeRequest(),
+    ui: createFakeUi(),
+    events: createFakeEvents(),
+  }
+  installPlatform(current)
+  return current
+}
+
+/** The fakes installed for the running test. */
+export function fakes(): FakePlatform {
+  if (!current) throw new Error('no fake platform is installed')
+  return current
+}
