@@ -208,7 +208,7 @@ export function cpcl2(record: LabelPrintRecord): string {
   b.Text(b.text, 28, '0', 0, 180, '地址:' + chars(record.receipt_address, 1, 13))
   b.Text(b.text, 28, '0', 0, 200, ' ' + chars(record.receipt_address, 14, 29))
   b.Line(0, 230, 360, 230, '1')
-  b.Text(b.text, 28, '0', 0, 240, '备注:' + chars(record.remarks, 1, 25))
+  b.Text(b.text, 28, '0', 0, 240, '备注:' + chars(or(record.remarks), 1, 25))
   b.SetBold(1)
   b.Text(b.text, 8, '0', 420, 195, `${str(record.goods_number)}-${str(record.number)}`)
   if (!isBlank(record.goods_number)) b.Text(b.text, 8, '0', 420, 170, '扫码查货')
@@ -357,15 +357,16 @@ export function printTheEReceipt(record: EReceiptPrintRecord): string {
  * The amount still to collect for the copy being printed. The rotated layout also counts the advance
  * on the bookkeeping copy of a prepaid order.
  */
-function receivable(record: WaybillPrintRecord, rotated: boolean): string {
-  const collectOnDelivery = code(record.Freightsettlement) === 0
-  const r = record
-  if (record.text === '记账联') {
+function receivable(r: WaybillPrintRecord, rotated: boolean): string {
+  const collectOnDelivery = code(r.Freightsettlement) === 0
+  if (r.text === '记账联') {
     if (collectOnDelivery)
       return sum(r.freightamount, r.valueamount, r.support_money, r.advance_payment, r.delivery_fee)
-    return rotated ? sum(r.valueamount, r.delivery_fee, r.advance_payment) : sum(r.valueamount, r.delivery_fee)
+    return rotated
+      ? sum(r.valueamount, r.delivery_fee, r.advance_payment)
+      : sum(r.valueamount, r.delivery_fee)
   }
-  if (record.text === '发货人联' && !collectOnDelivery) return sum(r.freightamount, r.support_money)
+  if (r.text === '发货人联' && !collectOnDelivery) return sum(r.freightamount, r.support_money)
   return '0'
 }
 
@@ -387,7 +388,7 @@ export function cpcl1(record: WaybillPrintRecord, userId?: string | number): str
   const b = page(1700)
   const rows = new Rows(b, 20)
   b.SetMag(2, 2)
-  rows.text(8, 0, 60, str(record.logistics_company))
+  rows.text(8, 0, 60, or(record.logistics_company))
   b.SetMag(2, 2)
   b.Align(b.right)
   b.SetMag(1, 1)
@@ -414,8 +415,8 @@ export function cpcl1(record: WaybillPrintRecord, userId?: string | number): str
   rows.rule(600, 20)
   rows.text(28, 0, 0, `重量:${or(record.weight, '0')}吨`)
   rows.text(28, 200, 40, `体积:${or(record.volume, '0')}方`)
-  rows.text(28, 0, 0, '包装:' + str(record.goodspackaging))
-  rows.text(28, 200, 40, '品名:' + str(record.goods_name))
+  rows.text(28, 0, 0, '包装:' + or(record.goodspackaging))
+  rows.text(28, 200, 40, '品名:' + or(record.goods_name))
   rows.rule(600, 20)
   rows.text(8, 0, 0, `${waybillTerm(record.Freightsettlement)}:${str(record.freightamount)}`)
   rows.text(28, 200, 40, `送货费:${or(record.delivery_fee, '0')}元`)
@@ -428,7 +429,7 @@ export function cpcl1(record: WaybillPrintRecord, userId?: string | number): str
   rows.text(35, 360, 40, `应收:${receivable(record, false)}元`)
   b.SetBold('0')
   b.SetMag(1, 1)
-  rows.text(28, 0, 40, '备注:' + chars(record.remarks, 1, 25))
+  rows.text(28, 0, 40, '备注:' + chars(or(record.remarks), 1, 25))
   rows.rule(600, 20)
   b.Align(b.center)
   b.SetMag(2, 2)
@@ -444,20 +445,21 @@ export function cpcl1(record: WaybillPrintRecord, userId?: string | number): str
   rows.text(8, 100, 0, '扫码查货')
   rows.text(8, 370, 40, '扫码开单')
   rows.text(3, 0, 50, '发站:' + or(record.deliver_text_name, '暂无'))
-  rows.text(3, 0, 45, `制单人${str(record.user_name)} ${str(record.user_mobile)}`)
+  rows.text(3, 0, 45, `制单人${or(record.user_name)} ${or(record.user_mobile)}`)
   rows.text(3, 0, 40, '到站:' + or(record.receipt_text_name, '暂无'))
-  rows.text(3, 0, 45, '电话' + str(record.receipt_text_mobile))
+  rows.text(3, 0, 45, '电话' + or(record.receipt_text_mobile))
   b.SetBold('0')
   b.Align(b.left)
   b.SetMag(1, 1)
   rows.rule(500, 20)
-  rows.text(3, 0, 30, '经由地:' + chars(record.orderApproach, 1, 23))
+  const via = or(record.orderApproach)
+  rows.text(3, 0, 30, '经由地:' + chars(via, 1, 23))
   for (const [from, to] of VIA_RANGES) {
-    const more = chars(record.orderApproach, from, to)
+    const more = chars(via, from, to)
     if (more) rows.text(3, 0, 30, more)
   }
   rows.rule(500, 20)
-  for (const piece of pieces(record.agreement, 24)) rows.text(3, 0, 30, piece)
+  for (const piece of pieces(or(record.agreement), 24)) rows.text(3, 0, 30, piece)
   return b.Print()
 }
 
@@ -469,7 +471,13 @@ const VIA_RANGES = [
 ] as const
 
 /** One cell of the rotated waybill: a box with one text in it. */
-function cell(b: CpclBuilder, box: [number, number, number, number], x: number, y: number, text: string): void {
+function cell(
+  b: CpclBuilder,
+  box: [number, number, number, number],
+  x: number,
+  y: number,
+  text: string,
+): void {
   b.Box(box[0], box[1], box[2], box[3], '1')
   b.Text(b.text270, 8, '0', x, y, text)
 }
@@ -483,16 +491,12 @@ export function vcpcl1(record: WaybillPrintRecord): string {
   b.Contrast('3')
   b.SetMag(2, 2)
   b.Align(b.left)
-  t(580, 800, chars(record.logistics_company, 1, 8))
+  t(580, 800, chars(or(record.logistics_company), 1, 8))
   t(580, 10, `${str(record.deliver_text)}--${str(record.receipt_text)}`)
   b.SetMag(1, 1)
-  t(520, 10, '发站: ' + chars(record.deliver_text_name, 1, 30))
+  t(520, 10, '发站: ' + chars(or(record.deliver_text_name), 1, 30))
   t(490, 10, '时间：' + str(record.ordertime))
-  t(
-    490,
-    330,
-    `制单人：${str(record.user_name)}  ${str(record.userphone)}     ${chars(record.order_on, 1, 21)}`,
-  )
+  t(490, 330, `制单人：${or(record.user_name)}  ${or(record.userphone)}     ${chars(record.order_on, 1, 21)}`)
   b.SetBold('0')
   b.Align(b.center)
   b.Align(b.left)
@@ -528,17 +532,17 @@ export function vcpcl1(record: WaybillPrintRecord): string {
   const release = code(record.release_type)
   t(220, 25, release === 0 ? '自提' : release === 1 ? '配送' : '等话放货')
   t(220, 140, or(record.count, '0') + '件')
-  t(160, 140, str(record.goods_number))
+  t(160, 140, or(record.goods_number))
   cell(b, [170, 10, 110, 250], 160, 25, or(record.goods_name, '无'))
   cell(b, [240, 250, 170, 380], 220, 270, or(record.weight, '0') + '吨')
   cell(b, [170, 250, 110, 380], 160, 270, or(record.volume, '0') + '方')
   b.Box(240, 380, 110, 1130, '1')
-  pieces(record.agreement, 37).forEach((piece, k) => t(230 - 24 * k, 400, piece, 20))
+  pieces(or(record.agreement), 37).forEach((piece, k) => t(230 - 24 * k, 400, piece, 20))
   b.SetMag(1, 1)
   t(90, 10, '经由地点:')
-  pieces(record.orderApproach, 38).forEach((piece, k) => t(90 - 28 * k, 150, piece))
+  pieces(or(record.orderApproach), 38).forEach((piece, k) => t(90 - 28 * k, 150, piece))
   t(30, 10, '到货地址:')
-  t(30, 150, chars(record.receipt_text_name, 1, 30))
+  t(30, 150, chars(or(record.receipt_text_name), 1, 30))
   qr(b, b.vbarcode, 100, 1300, jumpLink(2, record.kdm_id))
   qr(b, b.vbarcode, 300, 1300, jumpLink(1, record.order_id))
   t(500, 1180, str(record.text))
