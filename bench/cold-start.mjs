@@ -10,7 +10,13 @@ import { chromium } from '@playwright/test'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = new URL('..', import.meta.url).pathname
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+}
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
@@ -25,7 +31,10 @@ function findChromium() {
 /** A static server that compresses text assets like a production server would. */
 function serve(dir) {
   const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    )
     let file = join(dir, path)
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html')
@@ -46,7 +55,11 @@ function serve(dir) {
 }
 
 async function measure(browser, url, contentVisible) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -89,14 +102,18 @@ const browser = await chromium.launch({
 // The first real page: any page of the stack other than the entry page, with something drawn in it.
 const appVisible = () => {
   const page = document.querySelector('[data-route]:not([data-route="pages/index/index"])')
-  return page && page.getBoundingClientRect().height > 0 && page.querySelector('*') ? performance.now() : false
+  return page && page.getBoundingClientRect().height > 0 && page.querySelector('*')
+    ? performance.now()
+    : false
 }
 const refVisible = () => (document.querySelector('.van-button') ? performance.now() : false)
 
 const results = { app: [], reference: [] }
 try {
   for (let run = 0; run < RUNS; run++) {
-    results.reference.push(await measure(browser, `http://127.0.0.1:${refServer.address().port}/`, refVisible))
+    results.reference.push(
+      await measure(browser, `http://127.0.0.1:${refServer.address().port}/`, refVisible),
+    )
     results.app.push(await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, appVisible))
   }
 } finally {
@@ -105,10 +122,19 @@ try {
   refServer.close()
 }
 
-const summary = (list) => ({ fcp: median(list.map((r) => r.fcp)), content: median(list.map((r) => r.content)) })
+const summary = (list) => ({
+  fcp: median(list.map((r) => r.fcp)),
+  content: median(list.map((r) => r.content)),
+})
 const app = summary(results.app)
 const ref = summary(results.reference)
 console.log(`cold start over ${RUNS} runs (median, ms; CPU 4x slower, 150 ms latency, 1.6 Mbit/s)`)
-console.log(`  reference page: first contentful paint ${ref.fcp.toFixed(0)}, content visible ${ref.content.toFixed(0)}`)
-console.log(`  app first page: first contentful paint ${app.fcp.toFixed(0)}, content visible ${app.content.toFixed(0)}`)
-console.log(`  ratio app/reference: paint ${(app.fcp / ref.fcp).toFixed(2)}, content ${(app.content / ref.content).toFixed(2)}`)
+console.log(
+  `  reference page: first contentful paint ${ref.fcp.toFixed(0)}, content visible ${ref.content.toFixed(0)}`,
+)
+console.log(
+  `  app first page: first contentful paint ${app.fcp.toFixed(0)}, content visible ${app.content.toFixed(0)}`,
+)
+console.log(
+  `  ratio app/reference: paint ${(app.fcp / ref.fcp).toFixed(2)}, content ${(app.content / ref.content).toFixed(2)}`,
+)

@@ -37,7 +37,9 @@ function multipartFields(body: Buffer, contentType: string): Record<string, unkn
     const name = /name="([^"]*)"/.exec(head ?? '')?.[1]
     if (!name) continue
     const value = rest.join('\r\n\r\n').replace(/\r\n$/, '')
-    fields[name] = /filename="/.test(head ?? '') ? { size: value.length } : Buffer.from(value, 'latin1').toString()
+    fields[name] = /filename="/.test(head ?? '')
+      ? { size: value.length }
+      : Buffer.from(value, 'latin1').toString()
   }
   return fields
 }
@@ -64,7 +66,8 @@ export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
   /** Answers one request; exposed for the demo's own tests. */
   async function answer(request: DemoRequest): Promise<DemoReply> {
     const endpoint = table.get(endpointKey(request.path))
-    if (!endpoint) return { status: 404, json: { code: 0, msg: `演示平台没有接口 ${request.path}`, data: {} } }
+    if (!endpoint)
+      return { status: 404, json: { code: 0, msg: `演示平台没有接口 ${request.path}`, data: {} } }
     const user = userOf(state, request.token)
     if (endpoint.auth && !user) return { status: 401, json: { code: 0, msg: '请先登录', data: {} } }
     const result = await endpoint.handler({ ...request, userId: user?.id }, state)

@@ -22,7 +22,11 @@ const updateDialog = {
 } as const
 
 const titled = (path: string, title: string): RouteRecord => ({ path, title })
-const custom = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({ path, custom: true, ...extra })
+const custom = (path: string, extra: Partial<RouteRecord> = {}): RouteRecord => ({
+  path,
+  custom: true,
+  ...extra,
+})
 const inPackage = (root: string, routes: RouteRecord[]): RouteRecord[] =>
   routes.map((route) => ({ ...route, path: `${root}/${route.path}` }))
 

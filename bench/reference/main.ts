@@ -9,7 +9,11 @@ createApp({
     const text = ref('')
     return () =>
       h('main', { class: 'reference' }, [
-        h(Field, { modelValue: text.value, 'onUpdate:modelValue': (v: string) => (text.value = v), label: '手机号' }),
+        h(Field, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (v: string) => (text.value = v),
+          label: '手机号',
+        }),
         h(Button, { type: 'primary', block: true }, () => '登录'),
       ])
   },

@@ -102,7 +102,9 @@ function fail(failure: AjaxFailure): AjaxFailure {
 function send<T>(method: HttpMethod, path: string, fields: Fields | undefined): AjaxRequest<T> {
   const url = resolveUrl(path)
   // Signed out, the header is still sent, empty.
-  const headers: Record<string, string> = carriesToken(url) ? { token: String(storage.get('token') ?? '') } : {}
+  const headers: Record<string, string> = carriesToken(url)
+    ? { token: String(storage.get('token') ?? '') }
+    : {}
   let target = url
   let body: string | undefined
   if (method === 'GET') {
@@ -116,7 +118,11 @@ function send<T>(method: HttpMethod, path: string, fields: Fields | undefined): 
   const promise = pending.promise.then(
     (response) => {
       if (response.status < 200 || response.status >= 300) {
-        throw fail({ status: response.status, body: response.body, errMsg: `request:fail ${response.status}` })
+        throw fail({
+          status: response.status,
+          body: response.body,
+          errMsg: `request:fail ${response.status}`,
+        })
       }
       let reply: ApiReply<T>
       try {
