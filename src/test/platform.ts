@@ -1,4 +1,5 @@
 import { installPlatform } from '@/platform'
+import { createSimulatedBluetooth, type SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import type { EnvPort } from '@/platform/env/port'
 import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
@@ -12,6 +13,7 @@ export interface FakePlatform {
   request: FakeRequest
   ui: FakeUi
   events: FakeEvents
+  bluetooth: SimulatedBluetooth
 }
 
 let current: FakePlatform | undefined
@@ -24,6 +26,7 @@ export function installFakePlatform(): FakePlatform {
     request: createFakeRequest(),
     ui: createFakeUi(),
     events: createFakeEvents(),
+    bluetooth: createSimulatedBluetooth(),
   }
   installPlatform(current)
   return current
