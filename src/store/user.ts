@@ -1,26 +1,42 @@
 import { defineStore } from 'pinia'
-import { storage } from '@/platform'
+import { ref } from 'vue'
 import type { UserInfo } from '@/common/types'
+import { getCache, setCache } from '@/common/utils'
+import { storage } from '@/platform'
 
-/** The session, restored from storage when the store is built and written through on every change. */
-export const useUserStore = defineStore('user', {
-  state: () => ({
-    token: storage.get('token') || '',
-    userinfo: (storage.get('userinfo') || '') as UserInfo | '',
-  }),
-  actions: {
-    setToken(token: string) {
-      this.token = token
-      storage.set('token', token)
-    },
-    setUserinfo(userinfo: UserInfo) {
-      this.userinfo = userinfo
-      storage.set('userinfo', userinfo)
-    },
-    /** Leaves userinfo alone, in the store and in storage. */
-    removeToken() {
-      this.token = ''
-      storage.remove('token')
-    },
-  },
+function restoreToken(): string {
+  const stored = getCache('token')
+  // The browser storage hands back a token of digits written by other code as a number.
+  return typeof stored === 'string' || typeof stored === 'number' ? String(stored) : ''
+}
+
+function restoreUserinfo(): UserInfo | '' {
+  const stored: unknown = getCache('userinfo')
+  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as UserInfo) : ''
+}
+
+/** The session: restored from storage when the store is built, written through by every action. */
+export const useUserStore = defineStore('user', () => {
+  /** The empty text when signed out. */
+  const token = ref(restoreToken())
+  /** The empty text until a user has signed in on this phone. */
+  const userinfo = ref<UserInfo | ''>(restoreUserinfo())
+
+  function setToken(value: string): void {
+    token.value = value
+    setCache('token', value)
+  }
+
+  function setUserinfo(value: UserInfo): void {
+    userinfo.value = value
+    setCache('userinfo', value)
+  }
+
+  /** Ends the session in the store and storage; leaves userinfo alone, in both. */
+  function removeToken(): void {
+    token.value = ''
+    storage.remove('token')
+  }
+
+  return { token, userinfo, setToken, setUserinfo, removeToken }
 })

@@ -1,0 +1,28 @@
+import { wgs84ToGcj02 } from './gcj02'
+import type { PositionPort, PositionResult } from './port'
+
+// A browser may wait for the user's answer to its prompt for ever; a caller falls back after this.
+const TIMEOUT_MS = 15000
+
+/** The browser's geolocation reports WGS-84; the app works in GCJ-02. */
+export function createBrowserPosition(
+  geolocation: Geolocation | undefined = window.navigator.geolocation,
+): PositionPort {
+  return {
+    getLocation() {
+      if (!geolocation) return Promise.resolve({ ok: false, error: 'getLocation:fail not available' })
+      return new Promise<PositionResult>((resolve) => {
+        geolocation.getCurrentPosition(
+          ({ coords }) =>
+            resolve({
+              ok: true,
+              position: wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude }),
+            }),
+          (failure) =>
+            resolve({ ok: false, error: `getLocation:fail ${failure.message || `code ${failure.code}`}` }),
+          { enableHighAccuracy: true, timeout: TIMEOUT_MS },
+        )
+      })
+    },
+  }
+}
