@@ -5,7 +5,14 @@ import prettier from 'eslint-plugin-prettier/recommended'
 import globals from 'globals'
 
 // Browser facilities are reached only through src/platform; everything else imports the registry.
-const platformOnlyGlobals = ['localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket', 'navigator']
+const platformOnlyGlobals = [
+  'localStorage',
+  'sessionStorage',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'navigator',
+]
 const platformOnly = {
   'no-restricted-globals': [
     'error',
@@ -20,7 +27,11 @@ const platformOnly = {
         message: 'Use the facility from src/platform instead.',
       })),
     ),
-    { object: 'document', property: 'cookie', message: 'Use the storage facility from src/platform instead.' },
+    {
+      object: 'document',
+      property: 'cookie',
+      message: 'Use the storage facility from src/platform instead.',
+    },
   ],
 }
 
@@ -39,6 +50,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // Declaration files merge into global interfaces that nothing names in code.
+    files: ['**/*.d.ts'],
+    rules: { '@typescript-eslint/no-unused-vars': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],

@@ -4,10 +4,10 @@
  */
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Connect, Plugin } from 'vite'
-import { endpointKey, type DemoEndpoint, type DemoReply, type DemoRequest } from './api'
-import { endpoints } from './handlers'
-import { createSocketHub, type DemoSocketHub } from './socket'
-import { createDemoState, userOf, type DemoState } from './state'
+import { endpointKey, type DemoEndpoint, type DemoReply, type DemoRequest } from './api.ts'
+import { endpoints } from './handlers/index.ts'
+import { createSocketHub, type DemoSocketHub } from './socket.ts'
+import { createDemoState, userOf, type DemoState } from './state.ts'
 
 const MAX_BODY_BYTES = 10 * 1024 * 1024
 

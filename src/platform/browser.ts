@@ -1,9 +1,14 @@
+import { createWebBluetooth } from './bluetooth/web'
+import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
+import { createBrowserMedia } from './media/browser'
+import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
+import { createBrowserWechat } from './wechat/browser'
 
 /** The adapters of the web build, for main.ts to install. */
 export function createBrowserPlatform(): Platform {
@@ -13,5 +18,10 @@ export function createBrowserPlatform(): Platform {
     request: createBrowserRequest(),
     ui: createBrowserUi(),
     events: createBrowserEvents(),
+    bluetooth: createWebBluetooth(),
+    wechat: createBrowserWechat(),
+    device: createBrowserDevice(),
+    position: createBrowserPosition(),
+    media: createBrowserMedia(),
   }
 }

@@ -2,12 +2,17 @@
  * The registry of platform facilities. Code everywhere imports the facility functions from here;
  * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
  */
+import type { BluetoothPort } from './bluetooth/port'
+import type { DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
+import type { ImagePreviewOptions, MediaPort } from './media/port'
+import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
+import type { WechatPort } from './wechat/port'
 
 export interface Platform {
   env: EnvPort
@@ -15,6 +20,11 @@ export interface Platform {
   request: RequestPort
   ui: UiPort
   events: EventsPort
+  bluetooth: BluetoothPort
+  wechat: WechatPort
+  device: DevicePort
+  position: PositionPort
+  media: MediaPort
 }
 
 const active: Partial<Platform> = {}
@@ -86,4 +96,49 @@ export const events = {
   emit<N extends AppEventName>(name: N, payload: AppEvents[N]): void {
     use('events').emit(name, payload)
   },
+}
+
+export const wechat: WechatPort = {
+  login: () => use('wechat').login(),
+}
+
+export const bluetooth: BluetoothPort = {
+  openAdapter: () => use('bluetooth').openAdapter(),
+  closeAdapter: () => use('bluetooth').closeAdapter(),
+  getAdapterState: () => use('bluetooth').getAdapterState(),
+  startDiscovery: () => use('bluetooth').startDiscovery(),
+  stopDiscovery: () => use('bluetooth').stopDiscovery(),
+  getDevices: () => use('bluetooth').getDevices(),
+  onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
+  connect: (deviceId) => use('bluetooth').connect(deviceId),
+  disconnect: (deviceId) => use('bluetooth').disconnect(deviceId),
+  onConnectionStateChange: (handler) => use('bluetooth').onConnectionStateChange(handler),
+  getServices: (deviceId) => use('bluetooth').getServices(deviceId),
+  getCharacteristics: (deviceId, serviceId) => use('bluetooth').getCharacteristics(deviceId, serviceId),
+  setNotify: (ref, enabled) => use('bluetooth').setNotify(ref, enabled),
+  onValueChange: (handler) => use('bluetooth').onValueChange(handler),
+  write: (ref, value) => use('bluetooth').write(ref, value),
+  read: (ref) => use('bluetooth').read(ref),
+}
+export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
+export type {
+  BluetoothPort,
+  FoundDevice,
+  BleService,
+  BleCharacteristic,
+  CharacteristicRef,
+} from './bluetooth/port'
+
+export const device = {
+  makePhoneCall: (phoneNumber: string) => use('device').makePhoneCall(phoneNumber),
+  openAppSettings: () => use('device').openAppSettings(),
+}
+
+/** The device position in GCJ-02. */
+export const position = {
+  getLocation: () => use('position').getLocation(),
+}
+
+export const media = {
+  previewImage: (options: ImagePreviewOptions) => use('media').previewImage(options),
 }

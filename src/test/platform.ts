@@ -1,11 +1,15 @@
 import { installPlatform } from '@/platform'
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import type { EnvPort } from '@/platform/env/port'
+import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
+import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 
 export interface FakePlatform {
   env: EnvPort
@@ -14,6 +18,10 @@ export interface FakePlatform {
   ui: FakeUi
   events: FakeEvents
   bluetooth: SimulatedBluetooth
+  wechat: FakeWechat
+  device: FakeDevice
+  position: FakePosition
+  media: FakeMedia
 }
 
 let current: FakePlatform | undefined
@@ -27,6 +35,10 @@ export function installFakePlatform(): FakePlatform {
     ui: createFakeUi(),
     events: createFakeEvents(),
     bluetooth: createSimulatedBluetooth(),
+    wechat: createFakeWechat(),
+    device: createFakeDevice(),
+    position: createFakePosition(),
+    media: createFakeMedia(),
   }
   installPlatform(current)
   return current

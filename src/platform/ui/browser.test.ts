@@ -1,6 +1,6 @@
 import { closeToast } from 'vant'
 import { nextTick } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { createBrowserUi } from './browser'
 import { describeUi, type UiScreen } from './contract'
 

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Scheme and host of the platform API; without it the app talks to the server it was loaded from. */
+  readonly VITE_API_ORIGIN?: string
+  /** Address of the notification socket. */
+  readonly VITE_SOCKET_URL?: string
+  /** The map provider's key. */
+  readonly VITE_AMAP_KEY?: string
+  /** "off" leaves the demo's simulated devices out even without VITE_API_ORIGIN. */
+  readonly VITE_DEMO?: string
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $baseUrl: string
+    $ajax: typeof import('./common/ajax').ajax
+    socket: typeof import('./utils/webSocket').socket
+  }
+}
+
+export {}

@@ -1,0 +1,39 @@
+/** Installation of the services, then the app. */
+import { createApp, defineAsyncComponent } from 'vue'
+import { createPinia } from 'pinia'
+import { env, installPlatform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { createRuntime, installRuntime } from '@/platform/runtime'
+import { ajax } from '@/common/ajax'
+import { socket } from '@/utils/webSocket'
+import WqBtmbar from '@/components/wq-btmbar/index.vue'
+import WqNavbar from '@/components/wq-navbar/index.vue'
+import App from './App.vue'
+import { appSettings, routes } from './pages'
+import { loadPage } from './pageLoaders'
+import { useOrderStore, useUserStore } from './store'
+
+installPlatform(createBrowserPlatform())
+if (import.meta.env.VITE_DEMO !== 'off' && !import.meta.env.VITE_API_ORIGIN) {
+  // On the demo platform the printers are simulated; the demo module stays out of a real platform's build.
+  const { installDemoDevices } = await import('../demo/devices')
+  installDemoDevices()
+}
+installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))
+
+const app = createApp(App)
+app.config.globalProperties.$baseUrl = env.apiOrigin
+app.config.globalProperties.$ajax = ajax
+app.config.globalProperties.socket = socket
+app.component('WqNavbar', WqNavbar)
+// The tab bar comes with the first page that places it, so a start on the login page does not load it.
+app.component(
+  'WqTabBar',
+  defineAsyncComponent(() => import('@/components/wq-tabBar/index.vue')),
+)
+app.component('WqBtmbar', WqBtmbar)
+app.use(createPinia())
+// The store restores the session and the order draft from storage before any app event runs.
+useUserStore()
+useOrderStore()
+app.mount('#app')
