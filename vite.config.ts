@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
+import { firstPagePreload } from './build/firstPagePreload.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo platform answers /api and the socket unless the build names a real platform.
     mode === 'test' ? null : demoPlatform(),
+    firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

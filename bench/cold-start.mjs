@@ -75,7 +75,13 @@ async function measure(browser, url, contentVisible) {
   const visible = await page.waitForFunction(contentVisible, undefined, { polling: 'raf', timeout: 60000 })
   const contentMs = await visible.jsonValue()
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((item) => item.name === 'first-contentful-paint')
+          if (entry) resolve(entry.startTime)
+        }).observe({ type: 'paint', buffered: true }),
+      ),
   )
   await context.close()
   return { fcp, content: contentMs }

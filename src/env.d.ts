@@ -7,8 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   /** The map provider's key. */
   readonly VITE_AMAP_KEY?: string
-  /** "off" leaves the demo's simulated devices out even without VITE_API_ORIGIN. */
-  readonly VITE_DEMO?: string
 }
 
 declare module 'vue' {

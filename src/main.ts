@@ -8,17 +8,15 @@ import { ajax } from '@/common/ajax'
 import { socket } from '@/utils/webSocket'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
+import { installDemoDevices } from '../demo/devices'
 import App from './App.vue'
 import { appSettings, routes } from './pages'
 import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
 installPlatform(createBrowserPlatform())
-if (import.meta.env.VITE_DEMO !== 'off' && !import.meta.env.VITE_API_ORIGIN) {
-  // On the demo platform the printers are simulated; the demo module stays out of a real platform's build.
-  const { installDemoDevices } = await import('../demo/devices')
-  installDemoDevices()
-}
+// On the demo platform the printers are simulated and WeChat signs in the demo account.
+if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()
 installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))
 
 const app = createApp(App)

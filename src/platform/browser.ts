@@ -1,4 +1,4 @@
-import { createWebBluetooth } from './bluetooth/web'
+import { createLazyBluetooth } from './bluetooth/lazy'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
@@ -18,7 +18,7 @@ export function createBrowserPlatform(): Platform {
     request: createBrowserRequest(),
     ui: createBrowserUi(),
     events: createBrowserEvents(),
-    bluetooth: createWebBluetooth(),
+    bluetooth: createLazyBluetooth(() => import('./bluetooth/web').then((m) => m.createWebBluetooth())),
     wechat: createBrowserWechat(),
     device: createBrowserDevice(),
     position: createBrowserPosition(),

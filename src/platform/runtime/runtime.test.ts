@@ -24,8 +24,6 @@ import {
 } from '.'
 import { mountRuntime } from './testing'
 
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 let log: string[]
 
 /** A page that logs its hooks ("A1:load {...}", with the page id) and keeps a counter in its state. */
@@ -410,6 +408,12 @@ describe('scrolling and pull-down refresh', () => {
     },
   })
 
+  /** The pull-down control loads with the first page that takes it. */
+  async function pullRefreshLoaded(flush: () => Promise<void>) {
+    await vi.dynamicImportSettled()
+    await flush()
+  }
+
   function scrollTo(element: Element, scrollTop: number) {
     Object.defineProperty(element, 'scrollHeight', { value: 1000, configurable: true })
     Object.defineProperty(element, 'clientHeight', { value: 600, configurable: true })
@@ -418,7 +422,8 @@ describe('scrolling and pull-down refresh', () => {
   }
 
   it('fires reach-bottom once when the page comes within 50px of its bottom', async () => {
-    const { page } = await start('/pages/list/list', { 'pages/list/list': List })
+    const { page, flush } = await start('/pages/list/list', { 'pages/list/list': List })
+    await pullRefreshLoaded(flush)
     const scroller = page().find('.rt-scroll').element
     scrollTo(scroller, 349)
     expect(log).toEqual([])
@@ -433,6 +438,7 @@ describe('scrolling and pull-down refresh', () => {
 
   it('calls the pull-down hook and closes the spinner on stopPullDownRefresh', async () => {
     const { wrapper, flush } = await start('/pages/list/list', { 'pages/list/list': List })
+    await pullRefreshLoaded(flush)
     const pull = wrapper.findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('update:modelValue', true)
     pull.vm.$emit('refresh')

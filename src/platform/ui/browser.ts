@@ -1,117 +1,30 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  allowMultipleToast,
-  Field,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastType,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/field/style'
-import 'vant/es/action-sheet/style'
-import type { ModalOptions, ModalResult, ToastIcon, UiPort } from './port'
+import type { UiPort } from './port'
 
-const TOAST_TYPES: Record<ToastIcon, ToastType> = {
-  none: 'text',
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-}
+type Call = (ui: UiPort) => void
 
-interface Closable {
-  close(): void
-}
-
-function ask(options: ModalOptions): Promise<ModalResult> {
-  const typed = ref(options.content ?? '')
-  const input = () =>
-    h(Field, {
-      modelValue: typed.value,
-      'onUpdate:modelValue': (value: string) => (typed.value = value),
-      placeholder: options.placeholderText,
-      border: false,
-    })
-  return showDialog({
-    title: options.title,
-    // An editable modal's content is the input's starting text, not a message above it.
-    message: options.editable ? input : options.content,
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText || '确定',
-    cancelButtonText: options.cancelText || '取消',
-    confirmButtonColor: options.confirmColor,
-    cancelButtonColor: options.cancelColor,
-    // Closing on the back button would leave the caller waiting for an answer that never comes.
-    closeOnPopstate: false,
-  }).then(
-    (): ModalResult =>
-      options.editable
-        ? { confirm: true, cancel: false, content: typed.value }
-        : { confirm: true, cancel: false },
-    (): ModalResult => ({ confirm: false, cancel: true }),
-  )
-}
-
-/** Vant's toast, dialog and action sheet. */
-export function createBrowserUi(): UiPort {
-  // Separate toast instances, so that the loading overlay and message toasts never close each other.
-  allowMultipleToast(true)
-  let message: Closable | undefined
-  let loading: Closable | undefined
-  // Vant has one dialog: a modal asked while another is open waits for it instead of taking its place.
-  let modals: Promise<unknown> = Promise.resolve()
+/**
+ * Vant's toast, dialog and action sheet, loaded on first use (or shortly after start) so that they do not
+ * weigh on the first page. Calls made while they load run afterwards, in the order they were made.
+ */
+export function createBrowserUi(load = () => import('./vant').then((m) => m.createVantUi())): UiPort {
+  let ready: UiPort | undefined
+  let loading: Promise<UiPort> | undefined
+  const whenReady = () =>
+    (loading ??= load().then((ui) => {
+      ready = ui
+      return ui
+    }))
+  const run = (call: Call) => (ready ? call(ready) : void whenReady().then(call))
+  // Nothing can be on screen before the controls have loaded, so there is nothing to hide.
+  const hide = (call: Call) => (ready || loading ? run(call) : undefined)
+  setTimeout(() => void whenReady(), 2000)
 
   return {
-    toast({ title, icon = 'success', mask = false, duration = 1500 }) {
-      message?.close()
-      message = showToast({ type: TOAST_TYPES[icon], message: title, forbidClick: mask, duration })
-    },
-    hideToast() {
-      message?.close()
-      message = undefined
-    },
-    modal(options) {
-      const answer = modals.then(() => ask(options))
-      modals = answer
-      return answer
-    },
-    showLoading({ title, mask = false }) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
-    actionSheet({ itemList, itemColor }) {
-      return new Promise((resolve) => {
-        const host = document.body.appendChild(document.createElement('div'))
-        const show = ref(true)
-        const finish = (choice: number | null) => {
-          if (!show.value) return
-          show.value = false
-          resolve(choice)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: itemList.map((name) => ({ name, color: itemColor })),
-              cancelText: '取消',
-              closeOnClickAction: false,
-              onSelect: (_action: unknown, index: number) => finish(index),
-              // The cancel button, a tap on the overlay and the back button all dismiss the sheet.
-              'onUpdate:show': (shown: boolean) => shown || finish(null),
-              onClosed: () => {
-                app.unmount()
-                host.remove()
-              },
-            }),
-        })
-        app.mount(host)
-      })
-    },
+    toast: (options) => run((ui) => ui.toast(options)),
+    hideToast: () => hide((ui) => ui.hideToast()),
+    showLoading: (options) => run((ui) => ui.showLoading(options)),
+    hideLoading: () => hide((ui) => ui.hideLoading()),
+    modal: (options) => whenReady().then((ui) => ui.modal(options)),
+    actionSheet: (options) => whenReady().then((ui) => ui.actionSheet(options)),
   }
 }
