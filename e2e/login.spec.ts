@@ -26,7 +26,9 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('token'))).toBeNull()
   })
 
-  test('with an opening pdr_id and type, sign-in relaunches the cash register with them', async ({ page }) => {
+  test('with an opening pdr_id and type, sign-in relaunches the cash register with them', async ({
+    page,
+  }) => {
     await page.goto('/#/pages/login/login?pdr_id=3&type=2')
     await signIn(page, '123456')
     await expect(page).toHaveURL(/#\/pages_user\/cashRegister\/collection\?pdr_id=3&type=2$/)
