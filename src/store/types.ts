@@ -1,4 +1,5 @@
 /** Shapes the store holds. Order records come from server replies and form input, so they stay open records. */
+import type { PartyInfo as FormParty } from '@/order/records'
 
 /** One printer slot. The empty record (no `deviceId`) means no printer in that slot. */
 export interface PrinterRecord {
@@ -18,8 +19,8 @@ export type OrderRecord = Record<string, unknown>
 /** `data` of a successful create-order reply. */
 export type CreatedOrder = OrderRecord & { id?: number | string; order_on?: string }
 
-/** A sender or receiver of an order form. */
-export type PartyInfo = OrderRecord
+/** A sender or receiver as saved; a draft or basket from an older version may lack fields. */
+export type PartyInfo = Partial<FormParty>
 
 export type OrderId = number | string
 
