@@ -1,0 +1,231 @@
+/**
+ * The ordering home's state and actions. The page hosts one embedded order form per tab and drives the form's load
+ * and show routines, as an embedded form has no page lifecycle of its own. The same model serves the three routes
+ * of the page.
+ */
+import { computed, nextTick, ref, shallowReactive, shallowRef, watch, type Component } from 'vue'
+import { post } from '@/common/ajax'
+import { getCache, setCache } from '@/common/utils'
+import { navigateTo, setNavigationBarTitle, usePageEvents, type PageQuery } from '@/platform/runtime'
+import { useOrderStore } from '@/store/order'
+import { CITY_CHANGE_URL, useCurrentCity } from './currentCity'
+import { embeddedForms, TAB_INDEXES, type HomeOptions, type TabIndex } from './embeddedForms'
+
+export type { HomeOptions, TabIndex }
+
+/** What the host calls on a form: the routines of the tables above, by name. */
+export type FormInstance = Record<string, unknown>
+
+const DEFAULT_TAB: TabIndex = 1
+const enc = encodeURIComponent
+
+/** The tab a query value names; compared by value, so "0" is tab 0. Absent or empty: the default tab. */
+export function tabOf(value: string | undefined): TabIndex | null {
+  if (value === undefined || value === '') return DEFAULT_TAB
+  return TAB_INDEXES.find((index) => String(index) === value.trim()) ?? null
+}
+
+const TITLES: Record<TabIndex, string> = { 0: '叫专车', 1: '代发物流', 2: '城乡专线' }
+
+export function useOrderingHome() {
+  const order = useOrderStore()
+  const pageEvents = usePageEvents()
+  const { nowCity, getnowCity, getCurrentCity } = useCurrentCity()
+
+  /** null: the query named no tab of the page, so no tab is lit and no form shown. */
+  const current = ref<TabIndex | null>(DEFAULT_TAB)
+  const tablist = TAB_INDEXES.map((index) => embeddedForms[index].text)
+  const jh_uid = ref('')
+  const jh_name = ref('')
+  const bgImg = ref<string[]>([])
+  const showVoucher = ref(false)
+  const voucher_img = ref('')
+  /** Empty until the load hook stores the adjusted query; then the same record for every routine call. */
+  let options: HomeOptions = {}
+  /** Set when the load has handed the page to the login page. */
+  let leftForLogin = false
+
+  const loaded = shallowReactive<Partial<Record<TabIndex, Component>>>({})
+  const formInstance = shallowRef<FormInstance | null>(null)
+  /** The component of the current tab's form; null while it loads, or when it is not built. */
+  const formComponent = computed(() => (current.value === null ? null : (loaded[current.value] ?? null)))
+
+  const signedIn = () => Boolean(getCache('token'))
+
+  // The form of a tab is created as soon as the tab is current, before the host drives it.
+  watch(current, (index) => void (index !== null && loadForm(index)), { immediate: true })
+
+  async function loadForm(index: TabIndex): Promise<boolean> {
+    if (loaded[index]) return true
+    const loader = embeddedForms[index].component
+    if (!loader) return false
+    try {
+      loaded[index] = await loader()
+      return true
+    } catch (error) {
+      console.error(`ordering home: the form of tab ${index} failed to load`, error)
+      return false
+    }
+  }
+
+  /** The current form's routine, called once the form of that tab has been rendered. */
+  async function callForm(index: TabIndex | null, routine: 'load' | 'show'): Promise<void> {
+    if (index === null || !(await loadForm(index))) return
+    await nextTick()
+    if (current.value !== index) return
+    const call = formInstance.value?.[embeddedForms[index][routine]]
+    if (typeof call === 'function') call.call(formInstance.value, options)
+  }
+
+  const initLoad = (index: TabIndex | null) => callForm(index, 'load')
+  const initShow = (index: TabIndex | null) => callForm(index, 'show')
+
+  /** Called by the view with the rendered form of the current tab (null when it goes). */
+  function bindForm(instance: unknown) {
+    formInstance.value = (instance as FormInstance | null) ?? null
+  }
+
+  function setTitle() {
+    setNavigationBarTitle(current.value === null ? 'Orvanta开单' : TITLES[current.value])
+  }
+
+  function tabChange(index: TabIndex) {
+    setCache('location', '1')
+    current.value = index
+    setTitle()
+    void initLoad(index)
+    void initShow(index)
+  }
+
+  let nameAsked = 0
+  /** Names the point; only the reply to the latest ask counts, so a late reply cannot name a point given up. */
+  async function getJhName(id: string | number = jh_uid.value): Promise<void> {
+    const asked = ++nameAsked
+    const uid = String(id ?? '')
+    if (!uid) {
+      jh_name.value = ''
+      return
+    }
+    const reply = await post<{ shorter_name?: unknown } | null>('storegoods/merchant/chackstore', {
+      jh_uid: uid,
+    })
+    const name = reply.data?.shorter_name
+    if (asked !== nameAsked || !reply.data) return
+    if (typeof name === 'string' || typeof name === 'number') jh_name.value = String(name)
+  }
+
+  async function getVoucher(): Promise<void> {
+    const reply = await post<unknown>('user/rechargeBall')
+    if (typeof reply.data === 'string' && reply.data) {
+      voucher_img.value = reply.data
+      showVoucher.value = true
+    }
+  }
+
+  async function getBg(): Promise<void> {
+    const reply = await post<unknown>('/index/merchant_index_banner')
+    bgImg.value = Array.isArray(reply.data) ? reply.data.map((url) => (url ? String(url) : '')) : []
+  }
+
+  /** A failed request has been reported by the HTTP client; the page loads on without its result. */
+  const quietly = (step: Promise<void>) => step.catch(() => {})
+
+  function mergeDraft(uid: string) {
+    order.setTempOrdersData({ ...order.tempOrdersData, jh_uid: uid })
+  }
+
+  function onOrderCreates(id: string | number) {
+    jh_uid.value = String(id ?? '')
+    void quietly(getJhName(jh_uid.value))
+  }
+
+  async function load(query: PageQuery): Promise<void> {
+    const adjusted: HomeOptions = { ...query }
+    current.value = tabOf(adjusted.current)
+    if (adjusted.scene) {
+      adjusted.jh_uid = adjusted.scene
+      adjusted.scene = ''
+    }
+    const point = adjusted.jh_uid ?? ''
+    if (!signedIn() && point) {
+      leftForLogin = true
+      void navigateTo({ url: `/pages/login/login?jh_uid=${enc(point)}` })
+      return
+    }
+    if (point) {
+      jh_uid.value = point
+      mergeDraft(point)
+      if (signedIn()) await quietly(getJhName(point))
+    } else {
+      mergeDraft('')
+    }
+    pageEvents.on('orderCreates', onOrderCreates)
+    if (signedIn()) await quietly(getVoucher())
+    await quietly(getBg())
+    options = adjusted
+    void initLoad(current.value)
+  }
+
+  async function show(): Promise<void> {
+    // The page is on its way to the login page: asking the city signed out would only end in a second login page.
+    if (leftForLogin) return
+    await getnowCity()
+    if (!signedIn()) return
+    void initShow(current.value)
+  }
+
+  function goVoucher() {
+    showVoucher.value = false
+    void navigateTo({ url: `/pages_user/my/vouchers?jh_uid=${enc(jh_uid.value)}` })
+  }
+
+  function closeVoucher() {
+    showVoucher.value = false
+  }
+
+  function changeCity() {
+    void navigateTo({ url: CITY_CHANGE_URL })
+  }
+
+  function callOn(index: TabIndex, routine: string) {
+    if (current.value !== index) return
+    const call = formInstance.value?.[routine]
+    if (typeof call === 'function') call.call(formInstance.value)
+  }
+
+  const goPoints = () => callOn(1, 'goPoint')
+  const searchOrderRecord = () => callOn(2, 'searchOrderRecord')
+
+  /** The form's own report of its point: named for the button. */
+  const onFormPoint = (id: string | number) => void quietly(getJhName(id))
+
+  return {
+    current,
+    tablist,
+    nowCity,
+    jh_uid,
+    jh_name,
+    bgImg,
+    showVoucher,
+    voucher_img,
+    formComponent,
+    bindForm,
+    load,
+    show,
+    tabChange,
+    initLoad,
+    initShow,
+    setTitle,
+    getJhName,
+    onFormPoint,
+    getVoucher,
+    getBg,
+    goVoucher,
+    closeVoucher,
+    changeCity,
+    goPoints,
+    searchOrderRecord,
+    getnowCity,
+    getCurrentCity,
+  }
+}
