@@ -14,7 +14,12 @@ declare module 'vue' {
     $baseUrl: string
     $ajax: typeof import('./common/ajax').ajax
     socket: typeof import('./utils/webSocket').socket
+    $utils: typeof import('./common/utils').default
   }
+}
+
+declare global {
+  var $utils: typeof import('./common/utils').default
 }
 
 export {}

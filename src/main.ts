@@ -5,6 +5,7 @@ import { env, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createRuntime, installRuntime } from '@/platform/runtime'
 import { ajax } from '@/common/ajax'
+import $utils from '@/common/utils'
 import { socket } from '@/utils/webSocket'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
@@ -22,6 +23,9 @@ installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))
 const app = createApp(App)
 app.config.globalProperties.$baseUrl = env.apiOrigin
 app.config.globalProperties.$ajax = ajax
+app.config.globalProperties.$utils = $utils
+// Code outside pages (the version check, the "mine" page's update check) reaches the utilities app-wide.
+globalThis.$utils = $utils
 app.config.globalProperties.socket = socket
 app.component('WqNavbar', WqNavbar)
 // The tab bar comes with the first page that places it, so a start on the login page does not load it.

@@ -1,2 +1,238 @@
-/** The immediate print transport. Until printing is built there are no printer connections to close. */
-export function closeBLEConnection(): void {}
+/**
+ * The immediate print transport (`cutCommand`, `closeBLEConnection`) and what it shares with the queued
+ * transport in ./index2: one line of jobs per printer, the write of one copy and the print settings.
+ *
+ * Both transports hand their jobs to the printer's line, so that jobs for one printer run one after
+ * another in the order they were handed over, whichever transport took them: two documents written to
+ * one printer at the same time would come out as one garbled page.
+ */
+import { post, type AjaxFailure } from '@/common/ajax'
+import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
+import type { BluetoothPort } from '@/platform'
+import { useAppStore } from '@/store/app'
+import type { PrinterRecord } from '@/store/types'
+import { cutPackets, DEFAULT_PACKET_SIZE, gb2312Codec, PACKET_WRITE_TIMEOUT_MS, writePackets } from './gb2312'
+import { cpcl5, cpcl6 } from './print'
+import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
+
+// ---- shared by both transports ----
+
+/** A job on a printer's line; a cancelled job writes nothing more. */
+export interface PrinterJob {
+  readonly deviceId: string
+  cancelled: boolean
+}
+
+interface LineEntry extends PrinterJob {
+  run(): Promise<void>
+}
+
+/** Per device id, the jobs handed over and not yet finished; the head is the one running. */
+const lines = new Map<string, LineEntry[]>()
+
+async function drain(deviceId: string, line: LineEntry[]): Promise<void> {
+  while (line.length > 0) {
+    const entry = line[0]
+    if (!entry.cancelled) await entry.run().catch((error: unknown) => console.error('print job', error))
+    line.shift()
+  }
+  lines.delete(deviceId)
+}
+
+/** Appends a job to its printer's line; it runs once every job handed over before it has ended. */
+export function enqueuePrinterJob(printer: PrinterRecord, run: (job: PrinterJob) => Promise<void>): void {
+  const deviceId = printer.deviceId ?? ''
+  const entry: LineEntry = { deviceId, cancelled: false, run: () => run(entry) }
+  const line = lines.get(deviceId)
+  if (line) {
+    line.push(entry)
+    return
+  }
+  const fresh = [entry]
+  lines.set(deviceId, fresh)
+  void drain(deviceId, fresh)
+}
+
+/** Whether jobs wait behind this one on its printer. */
+export function hasWaitingJobs(job: PrinterJob): boolean {
+  return (lines.get(job.deviceId) ?? []).some((entry) => entry !== job && !entry.cancelled)
+}
+
+/** Cancels the running and waiting jobs of one printer, or of every printer. */
+export function dropPrinterJobs(deviceId?: string): void {
+  for (const [id, line] of lines) {
+    if (deviceId === undefined || id === deviceId) for (const entry of line) entry.cancelled = true
+  }
+}
+
+/** Numbers and numeric texts as numbers; anything else (absent, empty, no number) is NaN. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return NaN
+}
+
+/** Bytes per packet: the settings' `frequency` when it is a positive whole number, else the default. */
+export function packetSize(frequency: unknown): number {
+  const size = asNumber(frequency)
+  return Number.isInteger(size) && size > 0 ? size : DEFAULT_PACKET_SIZE
+}
+
+export type PrinterSettings = Record<string, unknown>
+
+/** The user's print settings; rejects when the request fails. A reply without a settings record gives none. */
+export async function fetchPrinterSettings(): Promise<PrinterSettings> {
+  const reply = await post<unknown>('users/Printerconfig/info', { page: 1 })
+  const data = reply.data
+  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PrinterSettings) : {}
+}
+
+/** A job dropped for want of its settings is not dropped silently; the HTTP client has spoken for 401 and 500. */
+export function reportSettingsFailure(error: unknown): void {
+  console.error('print settings', error)
+  const status = (error as AjaxFailure | undefined)?.status
+  if (status !== 401 && status !== 500) ui.toast({ title: '传输失败', icon: 'none' })
+}
+
+export type CopyOutcome = 'sent' | 'cancelled' | { error: BluetoothError }
+
+/** Encodes one copy, cuts it into packets and writes them `pauseMs` apart; stops at the first failed write. */
+export async function writeCopy(
+  job: PrinterJob,
+  printer: PrinterRecord,
+  text: string,
+  size: number,
+  pauseMs: number,
+): Promise<CopyOutcome> {
+  const packets = cutPackets(gb2312Codec.encode(text), size)
+  const target = {
+    deviceId: printer.deviceId ?? '',
+    serviceId: printer.serviceId ?? '',
+    characteristicId: printer.writeId ?? '',
+  }
+  const guarded: Pick<BluetoothPort, 'write'> = {
+    write: (ref, value) =>
+      job.cancelled
+        ? Promise.reject(new BluetoothError('write', BluetoothErrorCode.noConnection))
+        : bluetooth.write(ref, value),
+  }
+  const result = await writePackets(guarded, target, packets, pauseMs)
+  if (job.cancelled) return 'cancelled'
+  return result.ok ? 'sent' : { error: result.error }
+}
+
+/**
+ * Reads the printer's read characteristic once after a copy (the value is not used); false when the
+ * read fails or has not answered in time, so that a silent printer cannot hold its line for ever.
+ */
+export function readBack(printer: PrinterRecord): Promise<boolean> {
+  const ref = {
+    deviceId: printer.deviceId ?? '',
+    serviceId: printer.serviceId ?? '',
+    characteristicId: printer.readId ?? '',
+  }
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
+      resolve(false)
+    }, PACKET_WRITE_TIMEOUT_MS)
+    bluetooth.read(ref).then(
+      () => {
+        clearTimeout(timer)
+        resolve(true)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        console.error('printer read', error)
+        resolve(false)
+      },
+    )
+  })
+}
+
+// ---- the immediate transport ----
+
+const PACE_MS = 10
+
+export interface ImmediateJobRecords {
+  goodsCommand: GoodsListPrintRecord
+  downOrderCommand: CollectionPrintRecord
+}
+
+export type ImmediateJobType = keyof ImmediateJobRecords
+
+function render(type: ImmediateJobType, record: GoodsListPrintRecord | CollectionPrintRecord): string {
+  return type === 'goodsCommand'
+    ? cpcl5(record as GoodsListPrintRecord)
+    : cpcl6(record as CollectionPrintRecord)
+}
+
+async function printCopies(
+  job: PrinterJob,
+  record: GoodsListPrintRecord | CollectionPrintRecord,
+  type: ImmediateJobType,
+  printer: PrinterRecord,
+): Promise<void> {
+  for (;;) {
+    let settings: PrinterSettings
+    try {
+      settings = await fetchPrinterSettings()
+    } catch (error) {
+      reportSettingsFailure(error)
+      return
+    }
+    if (job.cancelled) return
+    const text = render(type, record)
+    ui.showLoading({ title: '传输中...', mask: true })
+    const outcome = await writeCopy(job, printer, text, packetSize(settings.frequency), PACE_MS)
+    ui.hideLoading()
+    if (outcome === 'cancelled') return
+    if (outcome !== 'sent') {
+      console.error('print failed', outcome.error)
+      ui.toast({ title: '传输失败', icon: 'none' })
+      dropPrinterJobs(job.deviceId)
+      return
+    }
+    ui.toast({ title: '传输完成', icon: 'none' })
+    if (printer.readId && !(await readBack(printer))) return
+    record.number = asNumber(record.number) + 1
+    if (!(record.number <= asNumber(record.printReceiptNum))) return
+  }
+}
+
+/**
+ * Prints a goods list ("goodsCommand") or a collection statement ("downOrderCommand") on the receipt
+ * printer, `printReceiptNum` copies counted from `number` (callers pass 1). Each copy reads the packet size
+ * from the print settings and shows "传输中..." until "传输完成"; a failed write shows "传输失败" and ends the
+ * job. The caller's record and printer record are copied, so later changes to either do not reach the job.
+ */
+export function cutCommand<T extends ImmediateJobType>(
+  record: ImmediateJobRecords[T],
+  type: T,
+  printer: PrinterRecord,
+): void {
+  const copy = { ...record }
+  const target = { ...printer }
+  enqueuePrinterJob(target, (job) => printCopies(job, copy, type, target))
+}
+
+/**
+ * Closes the links of both printers without waiting; a slot is emptied once its link has closed, and
+ * stays as it was when the close fails.
+ */
+export function closeBLEConnection(): void {
+  const app = useAppStore()
+  for (const slot of ['receipt', 'tagPrint'] as const) {
+    const { deviceId } = app[slot]
+    if (!deviceId) continue
+    bluetooth.disconnect(deviceId).then(
+      () => {
+        // A printer connected to the slot meanwhile keeps it.
+        if (app[slot].deviceId !== deviceId) return
+        if (slot === 'receipt') app.setReceipt({})
+        else app.setTagPrint({})
+      },
+      (error: unknown) => console.error('printer disconnect', error),
+    )
+  }
+}

@@ -13,8 +13,8 @@ export interface PrintCopyFields {
   number?: number | string
   /** Pieces of the order. */
   count?: number | string
-  /** `LabelCountMode`: "仅一张", "同货量" or a number followed by "张". */
-  printNumType?: string
+  /** `LabelCountMode`: "仅一张", "同货量" or a number followed by "张"; the order detail's receipt passes 1. */
+  printNumType?: string | number
   /** Copies of a list or waybill. */
   printReceiptNum?: number | string
   /** Copy label of a waybill ("记账联"). */
