@@ -1,11 +1,43 @@
 /** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
 import { installPlatform } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
+import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import { createFakeWechat } from '@/platform/wechat/fake'
+import type { PrintJobRecords, PrintJobType } from '@/print/index2'
+
+/** What a person (or a browser test) reaches in the console as `demo`. */
+export interface DemoConsole {
+  /** The pages each simulated printer has printed, as decoded CPCL text, by printer name. */
+  printed(): Promise<Record<string, string[]>>
+  /** Hands a job to the queued print transport on a store slot, as an order page does. */
+  print<T extends PrintJobType>(
+    record: PrintJobRecords[T],
+    type: T,
+    slot: 'receipt' | 'tagPrint',
+  ): Promise<void>
+}
+
+declare global {
+  var demo: DemoConsole | undefined
+}
 
 export function installDemoDevices(): void {
-  installPlatform({
-    bluetooth: createLazyBluetooth(() => import('./printers.ts').then((m) => m.createDemoPrinters())),
-    wechat: createFakeWechat(),
-  })
+  // Taken before the launch mutes ordinary console output, so that printed pages still show.
+  const show = console.info.bind(console)
+  let central: Promise<SimulatedBluetooth> | undefined
+  const printers = () =>
+    (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
+
+  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+
+  globalThis.demo = {
+    async printed() {
+      const bluetooth = await printers()
+      return Object.fromEntries(bluetooth.printers.map((printer) => [printer.name, [...printer.jobs]]))
+    },
+    async print(record, type, slot) {
+      const [{ cunyin }, { useAppStore }] = await Promise.all([import('@/print/index2'), import('@/store')])
+      await cunyin(record, type, useAppStore()[slot])
+    },
+  }
 }

@@ -1,6 +1,17 @@
 import type { DemoEndpoints } from '../api.ts'
 import { badgeEndpoints } from './badges.ts'
+import { homeEndpoints } from './home.ts'
+import { orderingEndpoints } from './ordering.ts'
+import { pointsEndpoints } from './points.ts'
+import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
-export const endpoints: DemoEndpoints[] = [sessionEndpoints, badgeEndpoints]
+export const endpoints: DemoEndpoints[] = [
+  sessionEndpoints,
+  badgeEndpoints,
+  homeEndpoints,
+  orderingEndpoints,
+  printerEndpoints,
+  pointsEndpoints,
+]

@@ -3,7 +3,7 @@
  * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
  */
 import type { BluetoothPort } from './bluetooth/port'
-import type { DevicePort } from './device/port'
+import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
@@ -132,6 +132,8 @@ export type {
 export const device = {
   makePhoneCall: (phoneNumber: string) => use('device').makePhoneCall(phoneNumber),
   openAppSettings: () => use('device').openAppSettings(),
+  isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
+  openUrl: (url: string) => use('device').openUrl(url),
 }
 
 /** The device position in GCJ-02. */

@@ -107,11 +107,11 @@ describe('simulated central', () => {
       expect([printer.packets, printer.jobs, printer.text]).toEqual([[], [], ''])
     })
 
-    it('print each finished page on the console when asked to', async () => {
-      const info = vi.spyOn(console, 'info').mockImplementation(() => {})
-      await connectedTo({ deviceId: 'P', name: 'receipt' }, { echo: true })
+    it('show each finished page when asked to', async () => {
+      const shown: string[] = []
+      await connectedTo({ deviceId: 'P', name: 'receipt' }, { echo: (text) => shown.push(text) })
       await write('P', [...gb2312Codec.encode('TEXT 中\r\nPRINT\r\n')])
-      expect(info).toHaveBeenCalledWith('[receipt] printed:\nTEXT 中\r\nPRINT\r\n')
+      expect(shown).toEqual(['[receipt] printed:\nTEXT 中\r\nPRINT\r\n'])
     })
 
     it('take "PRINT" as a page end only as a line of its own', async () => {

@@ -194,14 +194,14 @@ export class SimulatedPrinter {
   }
 
   /** @internal */
-  receive(value: Uint8Array, echo: boolean): void {
+  receive(value: Uint8Array, echo: ((text: string) => void) | undefined): void {
     this.packets.push(value.slice())
     this.pageBytes.push(...value)
     for (let end = pageEnd(this.pageBytes); end >= 0; end = pageEnd(this.pageBytes)) {
       const page = gb2312Codec.decode(Uint8Array.from(this.pageBytes.slice(0, end)))
       this.pageBytes = this.pageBytes.slice(end)
       this.jobs.push(page)
-      if (echo) console.info(`[${this.name}] printed:\n${page}`)
+      echo?.(`[${this.name}] printed:\n${page}`)
     }
   }
 }
@@ -210,8 +210,8 @@ export interface SimulatedBluetoothOptions {
   printers?: SimulatedPrinterOptions[]
   /** The phone's radio; default on. */
   bluetoothOn?: boolean
-  /** Prints each finished page on console.info. */
-  echo?: boolean
+  /** Shows each finished page, as decoded text. */
+  echo?: (text: string) => void
 }
 
 export interface BluetoothCall {
@@ -235,7 +235,7 @@ export class SimulatedBluetooth implements BluetoothPort {
   /** Every call made of the central, in order. */
   readonly calls: BluetoothCall[] = []
   private bluetoothOn: boolean
-  private readonly echo: boolean
+  private readonly echo: ((text: string) => void) | undefined
   private opened = false
   private discovering = false
   private readonly found = new Map<string, SimulatedPrinter>()
@@ -247,7 +247,7 @@ export class SimulatedBluetooth implements BluetoothPort {
 
   constructor(options: SimulatedBluetoothOptions = {}) {
     this.bluetoothOn = options.bluetoothOn ?? true
-    this.echo = options.echo ?? false
+    this.echo = options.echo
     for (const printer of options.printers ?? []) this.addPrinter(printer)
   }
 

@@ -2,8 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { createBrowserDevice } from './browser'
 import { describeDevice } from './contract'
 
-// happy-dom would follow a clicked "tel:" link and leave the test page, so the link is recorded instead.
-describeDevice(() => createBrowserDevice(() => {}))
+// happy-dom would follow a clicked "tel:" link and leave the test page, and has no tabs to open, so the links
+// are recorded instead.
+describeDevice(() =>
+  createBrowserDevice(
+    () => {},
+    () => true,
+  ),
+)
+
+function recording() {
+  const windows: string[] = []
+  const device = createBrowserDevice(
+    () => {},
+    (url) => windows.push(url) > 0,
+  )
+  return { device, windows }
+}
 
 describe('browser device', () => {
   it('hands the dialer a "tel:" address without blanks', async () => {
@@ -32,6 +47,81 @@ describe('browser device', () => {
     expect(await createBrowserDevice(() => {}).openAppSettings()).toEqual({
       ok: false,
       error: 'openAppSettings:fail not available',
+    })
+  })
+
+  describe('links into other apps', () => {
+    it.each([
+      ['com.baidu.BaiduMap', 'baidumap://', true],
+      ['com.autonavi.minimap', 'androidamap://', true],
+      ['com.autonavi.minimap', 'iosamap://', true],
+      ['com.google.android.apps.maps', 'comgooglemaps://', false],
+    ])('counts %s (%s) as installed: %s', async (androidPackage, scheme, installed) => {
+      expect(await createBrowserDevice().isAppInstalled({ androidPackage, scheme })).toBe(installed)
+    })
+
+    it.each([
+      [
+        'baidumap://map/marker?location=23.18,113.27&title=%E7%99%BD%E4%BA%91%20%26%20%E5%A4%A9%E6%B2%B3&src=orvanta.shipper&coord_type=gcj02',
+        'https://api.map.baidu.com/marker?location=23.18,113.27&title=%E7%99%BD%E4%BA%91%20%26%20%E5%A4%A9%E6%B2%B3' +
+          '&content=%E7%99%BD%E4%BA%91%20%26%20%E5%A4%A9%E6%B2%B3&output=html&src=orvanta.shipper&coord_type=gcj02',
+      ],
+      [
+        'baidumap://map/marker?location=23.18,113.27&title=a%23b&src=x',
+        'https://api.map.baidu.com/marker?location=23.18,113.27&title=a%23b&content=a%23b&output=html&src=x',
+      ],
+      [
+        'androidamap://viewMap?sourceApplication=orvanta.shipper&poiname=%E7%99%BD%E4%BA%91%3Fx%3D1&lat=23.18&lon=113.27&dev=0',
+        'https://uri.amap.com/marker?position=113.27,23.18&name=%E7%99%BD%E4%BA%91%3Fx%3D1&src=orvanta.shipper&coordinate=gaode',
+      ],
+      [
+        'iosamap://viewMap?sourceApplication=s&poiname=p&lat=23.18&lon=113.27&dev=1',
+        'https://uri.amap.com/marker?position=113.27,23.18&name=p&src=s&coordinate=wgs84',
+      ],
+      [
+        'geo:23.18,113.27?q=%E7%99%BD%E4%BA%91',
+        'https://www.google.com/maps/search/?api=1&query=23.18,113.27',
+      ],
+      [
+        'https://maps.apple.com/?q=%E7%99%BD%E4%BA%91&ll=23.18,113.27&spn=0.008766,0.019441',
+        'https://maps.apple.com/?q=%E7%99%BD%E4%BA%91&ll=23.18,113.27&spn=0.008766,0.019441',
+      ],
+    ])('opens %s as the web page %s', async (link, page) => {
+      const { device, windows } = recording()
+      expect(await device.openUrl(link)).toEqual({ ok: true })
+      expect(windows).toEqual([page])
+    })
+
+    it.each([
+      'baidumap://map/marker?location=23.18&title=x&src=s',
+      'baidumap://map/marker?location=NaN,113.27&title=x&src=s',
+      'baidumap://map/marker?location=23.18,javascript:alert(1)&title=x&src=s',
+      'androidamap://viewMap?sourceApplication=s&poiname=p&lat=&lon=113.27&dev=0',
+      'geo:north,east?q=x',
+    ])('opens nothing for the malformed map link %s', async (link) => {
+      const { device, windows } = recording()
+      expect(await device.openUrl(link)).toEqual({ ok: false, error: 'openUrl:fail invalid link' })
+      expect(windows).toEqual([])
+    })
+
+    it.each(['javascript:alert(1)', 'data:text/html,x', 'weixin://dl/scan'])(
+      'opens no window for %s',
+      async (link) => {
+        const { device, windows } = recording()
+        expect(await device.openUrl(link)).toEqual({ ok: false, error: 'openUrl:fail not available' })
+        expect(windows).toEqual([])
+      },
+    )
+
+    it('reports a tab the browser blocked', async () => {
+      const device = createBrowserDevice(
+        () => {},
+        () => false,
+      )
+      expect(await device.openUrl('https://uri.amap.com/marker?position=113.27,23.18')).toEqual({
+        ok: false,
+        error: 'openUrl:fail blocked',
+      })
     })
   })
 })

@@ -1,4 +1,5 @@
-import { CALL_INVALID_NUMBER, dialableNumber, type DevicePort } from './port'
+import { CALL_INVALID_NUMBER, appScheme, dialableNumber, type DevicePort } from './port'
+import { hasWebPages, webAddressOf } from './webMaps'
 
 function openByLink(url: string): void {
   const link = document.createElement('a')
@@ -9,11 +10,23 @@ function openByLink(url: string): void {
   link.remove()
 }
 
+/** A new tab, cut off from this page; false when the browser blocked it. */
+function openInNewWindow(url: string): boolean {
+  const opened = window.open(url, '_blank')
+  if (!opened) return false
+  opened.opener = null
+  return true
+}
+
 /**
  * A "tel:" link hands the number to the phone's dialer. A browser cannot tell whether a call started, nor
- * open the system settings of the app.
+ * open the system settings of the app, nor see which apps are installed: the map apps' links open their web
+ * pages in a new tab instead, so these apps count as installed, and only web addresses are ever opened.
  */
-export function createBrowserDevice(openUrl: (url: string) => void = openByLink): DevicePort {
+export function createBrowserDevice(
+  openUrl: (url: string) => void = openByLink,
+  openWindow: (url: string) => boolean = openInNewWindow,
+): DevicePort {
   return {
     async makePhoneCall(phoneNumber) {
       const number = dialableNumber(phoneNumber)
@@ -27,6 +40,18 @@ export function createBrowserDevice(openUrl: (url: string) => void = openByLink)
     },
     async openAppSettings() {
       return { ok: false, error: 'openAppSettings:fail not available' }
+    },
+    async isAppInstalled(app) {
+      return hasWebPages(appScheme(app))
+    },
+    async openUrl(url) {
+      const address = webAddressOf(url)
+      if (!address.ok) return address
+      try {
+        return openWindow(address.url) ? { ok: true } : { ok: false, error: 'openUrl:fail blocked' }
+      } catch (error) {
+        return { ok: false, error: `openUrl:fail ${error}` }
+      }
     },
   }
 }

@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import type { DevicePort } from './port'
+import type { AppRef, DevicePort } from './port'
+
+const MAP_APPS: [AppRef, string][] = [
+  [
+    { androidPackage: 'com.baidu.BaiduMap', scheme: 'baidumap://' },
+    'baidumap://map/marker?location=23.18,113.27&title=%E7%99%BD%E4%BA%91&src=orvanta.shipper&coord_type=gcj02',
+  ],
+  [
+    { androidPackage: 'com.autonavi.minimap', scheme: 'androidamap://' },
+    'androidamap://viewMap?sourceApplication=orvanta.shipper&poiname=%E7%99%BD%E4%BA%91&lat=23.18&lon=113.27&dev=0',
+  ],
+  [
+    { androidPackage: 'com.autonavi.minimap', scheme: 'iosamap://' },
+    'iosamap://viewMap?sourceApplication=orvanta.shipper&poiname=%E7%99%BD%E4%BA%91&lat=23.18&lon=113.27&dev=0',
+  ],
+]
 
 /** What every device adapter must do. */
 export function describeDevice(makeDevice: () => DevicePort): void {
@@ -24,6 +39,52 @@ export function describeDevice(makeDevice: () => DevicePort): void {
     it('answers the settings request with a result, a failure named as such, never a rejection', async () => {
       const result = await makeDevice().openAppSettings()
       if (!result.ok) expect(result.error).toMatch(/^openAppSettings:fail /)
+    })
+
+    it.each([
+      'https://maps.apple.com/?q=%E7%99%BD%E4%BA%91&ll=23.18,113.27&spn=0.008766,0.019441',
+      'http://example.com/a?b=1',
+    ])('opens the web address %j', async (url) => {
+      expect(await makeDevice().openUrl(url)).toEqual({ ok: true })
+    })
+
+    it.each([
+      'javascript:alert(1)',
+      'JavaScript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'about:blank',
+      'intent://map#Intent;end',
+      'http://',
+      'maps.apple.com/?q=x',
+      '',
+    ])('refuses to open %j', async (url) => {
+      const result = await makeDevice().openUrl(url)
+      expect(result.ok).toBe(false)
+      if (!result.ok) expect(result.error).toMatch(/^openUrl:fail /)
+    })
+
+    it.each(MAP_APPS)(
+      'opens the links of %j when it reports the app installed, else refuses them',
+      async (app, link) => {
+        const device = makeDevice()
+        const installed = await device.isAppInstalled(app)
+        expect(typeof installed).toBe('boolean')
+        const result = await device.openUrl(link)
+        if (installed) expect(result).toEqual({ ok: true })
+        else expect(result).toEqual({ ok: false, error: 'openUrl:fail not available' })
+      },
+    )
+
+    it('knows no app it cannot open', async () => {
+      const device = makeDevice()
+      expect(await device.isAppInstalled({ androidPackage: 'com.tencent.mm', scheme: 'weixin://' })).toBe(
+        false,
+      )
+      expect(await device.openUrl('weixin://dl/scan')).toEqual({
+        ok: false,
+        error: 'openUrl:fail not available',
+      })
     })
   })
 }

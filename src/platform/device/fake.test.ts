@@ -26,4 +26,28 @@ describe('fake device', () => {
     expect(device.calls).toEqual([])
     expect(device.settingsOpened).toBe(0)
   })
+
+  it('opens the links of the apps installed on command, and records them', async () => {
+    const device = createFakeDevice()
+    const baidu = { androidPackage: 'com.baidu.BaiduMap', scheme: 'baidumap://' }
+    expect(await device.isAppInstalled(baidu)).toBe(false)
+    device.installApps('baidumap://')
+    expect(await device.isAppInstalled(baidu)).toBe(true)
+    expect(
+      await device.isAppInstalled({ androidPackage: 'com.autonavi.minimap', scheme: 'androidamap://' }),
+    ).toBe(false)
+    expect(await device.openUrl('baidumap://map/marker?location=1,2')).toEqual({ ok: true })
+    expect(await device.openUrl('androidamap://viewMap?lat=1&lon=2')).toEqual({
+      ok: false,
+      error: 'openUrl:fail not available',
+    })
+    expect(device.opened).toEqual(['baidumap://map/marker?location=1,2'])
+  })
+
+  it('fails to open links on command', async () => {
+    const device = createFakeDevice()
+    device.failOpen()
+    expect(await device.openUrl('https://maps.apple.com/?q=x')).toEqual({ ok: false, error: 'openUrl:fail' })
+    expect(device.opened).toEqual([])
+  })
 })

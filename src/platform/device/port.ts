@@ -1,5 +1,14 @@
-/** Phone functions of the device: starting a call, opening the app's page in the system settings. */
+/**
+ * Phone functions of the device: starting a call, opening the app's page in the system settings, and handing
+ * a link to another app (a map app, say).
+ */
 export type DeviceResult = { ok: true } | { ok: false; error: string }
+
+/** Another app on the phone, known by its Android package name and by its URL scheme ("baidumap://"). */
+export interface AppRef {
+  androidPackage: string
+  scheme: string
+}
 
 export interface DevicePort {
   /**
@@ -9,6 +18,17 @@ export interface DevicePort {
   makePhoneCall(phoneNumber: string): Promise<DeviceResult>
   /** Opens the app's page in the system settings (permissions). */
   openAppSettings(): Promise<DeviceResult>
+  /**
+   * Whether links of the app open here: the app is installed or, in a browser, its web pages stand in for it.
+   * A link of an app reported so opens; one of any other app fails.
+   */
+  isAppInstalled(app: AppRef): Promise<boolean>
+  /**
+   * Hands the link to the app it belongs to: a web address (http or https) or an app's own link
+   * ("baidumap://map/marker?..."). What nothing here can open fails with the reason; scripts, data and
+   * local files are never opened.
+   */
+  openUrl(url: string): Promise<DeviceResult>
 }
 
 const DIALABLE = /^\+?[0-9](?:[0-9 -]*[0-9])?$/
@@ -20,3 +40,26 @@ export function dialableNumber(phoneNumber: string): string | null {
 }
 
 export const CALL_INVALID_NUMBER = 'makePhoneCall:fail invalid number'
+export const OPEN_NOT_AVAILABLE = 'openUrl:fail not available'
+export const OPEN_INVALID_LINK = 'openUrl:fail invalid link'
+
+/** The link's scheme in lower case without its ":" ("baidumap"), or null when it has none. */
+export function schemeOf(url: string): string | null {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? null
+}
+
+/** The scheme an app is known by, as `schemeOf` gives it ("baidumap://" → "baidumap"). */
+export function appScheme(app: AppRef): string {
+  return app.scheme.replace(/:(\/\/)?$/, '').toLowerCase()
+}
+
+/** An http or https address with a host. */
+export function isWebLink(url: string): boolean {
+  const scheme = schemeOf(url)
+  if (scheme !== 'http' && scheme !== 'https') return false
+  try {
+    return new URL(url).host !== ''
+  } catch {
+    return false
+  }
+}

@@ -31,6 +31,7 @@ export interface LoadingEntry {
 
 export interface SheetEntry {
   kind: 'actionSheet'
+  title?: string
   itemList: string[]
   itemColor?: string
   /** The tapped index, or null when dismissed; undefined while open. */
@@ -189,8 +190,9 @@ export function createFakeUi(): FakeUi {
       entries.push({ kind: 'hideLoading' })
       loading = null
     },
-    actionSheet({ itemList, itemColor }: ActionSheetOptions) {
+    actionSheet({ title, itemList, itemColor }: ActionSheetOptions) {
       const entry: SheetEntry = { kind: 'actionSheet', itemList: [...itemList] }
+      if (title) entry.title = title
       if (itemColor) entry.itemColor = itemColor
       entries.push(entry)
       const result = new Promise<number | null>((resolve) => sheets.push({ entry, resolve }))

@@ -38,6 +38,8 @@ export interface LoadingOptions {
 }
 
 export interface ActionSheetOptions {
+  /** A line above the items ("选择地图应用"). */
+  title?: string
   itemList: string[]
   itemColor?: string
 }

@@ -12,6 +12,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/action-sheet/style'
+import './vant-overrides.css'
 import type { ModalOptions, ModalResult, ToastIcon, UiPort } from './port'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
@@ -85,7 +86,7 @@ export function createVantUi(): UiPort {
       loading?.close()
       loading = undefined
     },
-    actionSheet({ itemList, itemColor }) {
+    actionSheet({ title, itemList, itemColor }) {
       return new Promise((resolve) => {
         const host = document.body.appendChild(document.createElement('div'))
         const show = ref(true)
@@ -98,6 +99,7 @@ export function createVantUi(): UiPort {
           render: () =>
             h(ActionSheet, {
               show: show.value,
+              title,
               actions: itemList.map((name) => ({ name, color: itemColor })),
               cancelText: '取消',
               closeOnClickAction: false,

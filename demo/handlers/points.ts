@@ -1,0 +1,104 @@
+/**
+ * The collection points of the demo city: the paged, searchable list of the collection points page and the
+ * whole list of the distribution map.
+ */
+import { ok, type DemoEndpoints } from '../api.ts'
+import { demoCollectionPoints } from './home.ts'
+
+export interface DemoPoint {
+  id: number
+  user_id: number
+  shorter_name: string
+  title: string
+  address: string
+  mobile: string
+  full_name: string
+  door_image: string
+  lat: number | string
+  lon: number | string
+  path: string
+}
+
+/** Rows per page, small so that the demo list pages. */
+export const POINTS_PAGE_SIZE = 2
+
+const door = (sign: string, colour: string) =>
+  `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 120"><rect width="160" height="120" fill="#e8eef8"/>` +
+      `<rect x="20" y="22" width="120" height="26" fill="${colour}"/><text x="80" y="41" font-size="15" fill="#fff" text-anchor="middle">${sign}</text>` +
+      `<rect x="34" y="56" width="92" height="64" fill="#9aa7bd"/><path d="M80 56v64" stroke="#e8eef8" stroke-width="3"/></svg>`,
+  )}`
+
+const nameOf = (userId: number) =>
+  demoCollectionPoints.find((point) => point.jh_uid === String(userId))?.shorter_name ?? ''
+
+const point = (fields: Omit<DemoPoint, 'shorter_name'>): DemoPoint => ({
+  ...fields,
+  shorter_name: nameOf(fields.user_id),
+})
+
+export const demoPoints: DemoPoint[] = [
+  point({
+    id: 11,
+    user_id: 3001,
+    title: 'Pondra广州白云集货服务站',
+    address: '广州市白云区机场路1088号',
+    mobile: '02036661001',
+    full_name: '陈伟',
+    door_image: [door('白云集货点', '#f38b04'), door('Pondra', '#1e63e9')].join(','),
+    lat: 23.1868,
+    lon: 113.273,
+    path: '广东省/广州市/白云区',
+  }),
+  point({
+    id: 12,
+    user_id: 3002,
+    title: 'Pondra广州番禺集货服务站',
+    address: '广州市番禺区市桥街繁华路22号',
+    mobile: '02034561002',
+    full_name: '',
+    door_image: '',
+    lat: '22.9377',
+    lon: '113.3842',
+    path: '广东省/广州市/番禺区',
+  }),
+  point({
+    id: 13,
+    user_id: 3003,
+    title: 'Pondra广州天河集货服务站',
+    address: '广州市天河区天河路385号',
+    mobile: '13922221003',
+    full_name: '林芳',
+    door_image: door('天河集货点', '#2fa66a'),
+    lat: 23.1247,
+    lon: 113.3612,
+    path: '广东省/广州市/天河区',
+  }),
+]
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+
+export const pointsEndpoints: DemoEndpoints = {
+  // With a page: one page of the points of the city that match the keyword; without: every point.
+  'cityonmap/merchant/store_address': {
+    auth: true,
+    handler: ({ body, query }) => {
+      const fields = { ...query, ...body }
+      if (fields.page === undefined) return ok(demoPoints)
+      const keyword = text(fields.searchValue)
+      const city = text(fields.city)
+      const rows = demoPoints.filter(
+        (each) =>
+          (!city || each.path.split('/').includes(city)) &&
+          (!keyword ||
+            [each.shorter_name, each.title, each.address].some((field) => field.includes(keyword))),
+      )
+      const page = Math.max(1, Math.floor(Number(fields.page)) || 1)
+      const lastPage = Math.ceil(rows.length / POINTS_PAGE_SIZE)
+      return ok({
+        data: rows.slice((page - 1) * POINTS_PAGE_SIZE, page * POINTS_PAGE_SIZE),
+        last_page: lastPage,
+      })
+    },
+  },
+}

@@ -1,0 +1,92 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+
+/** A session of the demo account, with no printers saved for it. */
+async function signInWithoutPrinters(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/user/login', {
+    data: { account: '13800138000', password: '123456', type: 2 },
+  })
+  const token = (await login.json()).data.userinfo.token as string
+  await request.post('/api/users/Printerconfig/save1', {
+    headers: { token },
+    data: { receipt: '{}', tagPrint: '{}' },
+  })
+  return token
+}
+
+const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
+const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
+
+test.describe('printer settings', () => {
+  test('finds and connects both printers, saves them, and reconnects them after a reload', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const token = await signInWithoutPrinters(request)
+    await page.addInitScript((value) => {
+      // Storage values are kept as JSON, as the app writes them.
+      window.localStorage.setItem('token', JSON.stringify(value))
+    }, token)
+
+    await page.goto('/#/pages/print/print')
+    await expect(slot(page, '小票打印机')).toContainText('当前已连接：未连接打印机')
+    await expect(slot(page, '标签打印机')).toContainText('当前已连接：未连接打印机')
+
+    await page.getByRole('button', { name: '搜索打印机' }).click()
+    await expect(printerRow(page, 'Demo-Receipt-58')).toBeVisible({ timeout: 10_000 })
+    await expect(printerRow(page, 'Demo-Label-80')).toBeVisible()
+
+    await printerRow(page, 'Demo-Receipt-58').getByRole('button', { name: '小票打印机' }).click()
+    await expect(slot(page, '小票打印机')).toContainText('当前已连接：Demo-Receipt-58', { timeout: 10_000 })
+    await printerRow(page, 'Demo-Label-80').getByRole('button', { name: '标签打印机' }).click()
+    await expect(slot(page, '标签打印机')).toContainText('当前已连接：Demo-Label-80', { timeout: 10_000 })
+
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const saved = await request.post('/api/users/Printerconfig/info1', {
+      headers: { token },
+      data: { page: 1 },
+    })
+    const { receipt, tagPrint } = (await saved.json()).data
+    expect(JSON.parse(receipt)).toMatchObject({ deviceId: 'SIM-RECEIPT-01', localName: 'Demo-Receipt-58' })
+    expect(JSON.parse(tagPrint)).toMatchObject({ deviceId: 'SIM-LABEL-01', localName: 'Demo-Label-80' })
+
+    // A new start of the app: nothing is connected until the reconnection has found the printers again.
+    await page.reload()
+    await expect(slot(page, '小票打印机')).toContainText('当前已连接：未连接打印机')
+    await expect(slot(page, '标签打印机')).toContainText('当前已连接：Demo-Label-80', { timeout: 30_000 })
+    await expect(slot(page, '小票打印机')).toContainText('当前已连接：Demo-Receipt-58', { timeout: 15_000 })
+    await expect(printerRow(page, 'Demo-Receipt-58')).toBeVisible()
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem('AutoConnectPrinter'))).toBe('1')
+
+    // A goods list handed to the queued transport reaches the receipt printer as its CPCL page.
+    await page.evaluate(() =>
+      globalThis.demo?.print(
+        {
+          shop_address: '好运五金',
+          username: '张三',
+          goods_number: 'QD001',
+          Listofgoods: [{ name: '螺丝', delivery_price: '0.50', count: 100, x_price: '50.00' }],
+          qrcode_data: 'QR-123',
+          number: 1,
+          printReceiptNum: 1,
+        },
+        'goodsCommand',
+        'receipt',
+      ),
+    )
+    const printed = () => page.evaluate(async () => (await globalThis.demo?.printed())?.['Demo-Receipt-58'])
+    await expect.poll(printed, { timeout: 15_000 }).toHaveLength(1)
+    const [goodsList] = (await printed()) ?? []
+    expect(goodsList).toMatch(/^! 0 200 200 925 1\r\n/)
+    for (const line of [
+      'TEXT 3 0 0 5 好运五金货物清单',
+      '开单员:张三',
+      'TEXT 3 0 120 435 螺丝',
+      'MA,QR-123',
+    ]) {
+      expect(goodsList).toContain(line)
+    }
+    expect(goodsList).toMatch(/\r\nPRINT\r\n$/)
+  })
+})
