@@ -1,6 +1,7 @@
 import type { DemoEndpoints } from '../api.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
+import { jhEndpoints } from './jh.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -11,6 +12,7 @@ export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
   homeEndpoints,
+  jhEndpoints,
   orderingEndpoints,
   printerEndpoints,
   pointsEndpoints,

@@ -1,0 +1,64 @@
+import { expect, test, type Page } from '@playwright/test'
+
+async function signIn(page: Page) {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
+  await page.getByPlaceholder('请输入您的密码').fill('123456')
+  await page.locator('.login__tick').click()
+  await page.getByRole('button', { name: '登 录' }).click()
+  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+}
+
+const home = (page: Page) => page.locator('[data-route="pages_user/home/home"]')
+const pointButton = (page: Page) => home(page).locator('.home__point')
+const orderButton = (page: Page) => home(page).locator('.jh-foot__submit')
+const storedPoint = (page: Page) =>
+  page.evaluate(() => JSON.parse(window.localStorage.getItem('jh_uid') ?? 'null'))
+
+async function openPoints(page: Page) {
+  // The voucher overlay of a new session may lie over the header.
+  const close = page.locator('.home__voucher-close')
+  if (await close.isVisible()) await close.click()
+  await pointButton(page).click()
+  await expect(page).toHaveURL(/#\/pages_user\/home\/cityPoint$/)
+}
+
+async function confirm(page: Page, question: string) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: question })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+test.describe('collection point of a consolidated-cargo order', () => {
+  test('the merchant designates a point and orders with it, then orders without a point again', async ({
+    page,
+  }) => {
+    await signIn(page)
+    // The form loads after the home's voucher step, then fills the default sender.
+    await expect(home(page).getByPlaceholder('发货人')).toHaveValue('演示商行')
+    await expect(pointButton(page)).toHaveText('网点查询')
+    await expect(orderButton(page)).toHaveText('散户开单叫车')
+
+    await openPoints(page)
+    const baiyun = page.locator('.city-point__card').filter({ hasText: '白云集货点' })
+    await baiyun.getByRole('button', { name: '指定开单' }).click()
+    await confirm(page, '是否指定该集货点下单?')
+
+    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+    await expect(pointButton(page)).toHaveText('白云集货点')
+    await expect(orderButton(page)).toHaveText('指定该网点下单')
+    // With a point the parties are sent to the point: their address lines are gone.
+    await expect(home(page).getByPlaceholder('发货地先定位再修改')).toHaveCount(0)
+    expect(await storedPoint(page)).toBe('3001')
+
+    await openPoints(page)
+    await page.getByRole('button', { name: '下散户单' }).click()
+    await confirm(page, '是否确认下散户订单?')
+
+    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+    await expect(pointButton(page)).toHaveText('网点查询')
+    await expect(orderButton(page)).toHaveText('散户开单叫车')
+    await expect(home(page).getByPlaceholder('发货地先定位再修改')).toHaveCount(1)
+    expect(await storedPoint(page)).toBe('')
+  })
+})

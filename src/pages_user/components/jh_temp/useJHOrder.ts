@@ -1,0 +1,723 @@
+/**
+ * The consolidated-cargo order form `JHOrder`: its state, the draft that outlives it, its two sections and
+ * the lifecycle its host drives (the form is embedded, so it has no page lifecycle of its own). No DOM: the
+ * screen binds to what this returns, and a test can drive it directly.
+ */
+import { computed, nextTick, onUnmounted, reactive, toRaw, watch } from 'vue'
+import { get, post, type AjaxRequest } from '@/common/ajax'
+import { isSuccess, type ApiReply } from '@/common/types'
+import {
+  getCache,
+  loading,
+  navigateTo as navigateWithArguments,
+  setCache,
+  showToast,
+  toTel,
+} from '@/common/utils'
+import {
+  getDefaultSender,
+  defaultSenderOf,
+  getLogisticsParks,
+  getOrderHistory,
+  reverseGeocode,
+} from '@/order/api'
+import {
+  JH_FREIGHT_TERMS,
+  JH_SECTIONS,
+  type FreightTerm,
+  type JHSection,
+  type PickupRole,
+} from '@/order/codes'
+import {
+  clearedLogistics,
+  defaultSenderStation,
+  emptyParty,
+  geocodedPlace,
+  historyLists,
+  parkIndexOf,
+  parkList,
+  parkPickerEntries,
+  parseGoodsList,
+  senderFromEntry,
+  type SelectedAddress,
+} from '@/order/records'
+import { position, storage, ui, type AppEventHandler } from '@/platform'
+import type { AppEventName, AppEvents } from '@/platform/keys'
+import { navigateTo, pageScrollTo, setNavigationBarTitle, usePageEvents } from '@/platform/runtime'
+import { useOrderStore } from '@/store/order'
+import { useUserStore } from '@/store/user'
+import {
+  freshState,
+  printingOff,
+  type JHOrderState,
+  type PhotoEntry,
+  type PickupRecord,
+  type PrintConfig,
+} from './state'
+
+/** The host page's adjusted query; the host passes the same record on every entry of the tab. */
+export type JHOptions = Record<string, string | undefined>
+
+export const LOGIN_URL = '/pages/login/login'
+export const CITY_POINT_URL = '/pages_user/home/cityPoint'
+export const ADDRESS_BOOK_URL = '/pages/adress/adressBook'
+
+/** The section tabs, captioned in this order. */
+export const SECTION_TABS = JH_SECTIONS.map((section, index) => ({ name: section.tab, value: index + 1 }))
+export const PICKUP_ROLE_TEXTS = ['我是物流', '我是收货人'] as const
+export const RECEIPT_COPY_TITLES = ['一张', '两张', '三张'] as const
+export const LABEL_COUNT_MODES = ['仅一张', '同货量', '自定义'] as const
+export const DEFAULT_LABEL_MODE = '同货量'
+export const DEFAULT_RECEIPT_COPIES = '一张'
+export const READ_ONLY_COMPANY_TEXT = '当前为系统推荐物流,不可编辑,如需修改请点击上方自定按钮'
+
+/** The choice rows and the packaging pick apply a tap this long after it. */
+export const CHOICE_DELAY_MS = 100
+export const SCROLL_TO_TOP_DELAY_MS = 500
+
+const COMPANY_FIELDS = [
+  'logistics_address',
+  'logistics_name',
+  'logistics_mobile',
+  'logistics_lat',
+  'logistics_lon',
+  'logistics_plate',
+  'logistics_park',
+] as const
+
+const enc = encodeURIComponent
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** A value the draft restore counts as filled in. */
+const filled = (value: unknown) =>
+  value !== '' && value !== 0 && value !== false && value !== null && value !== undefined
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+/** App-wide listeners tied to the host page (its page-tied helper in the app): only this form's own go. */
+export interface JHListeners {
+  on<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void
+  off<N extends AppEventName>(name: N, handler?: AppEventHandler<N>): void
+}
+
+export interface JHOrderDeps {
+  listeners: JHListeners
+  /** The component event `getJhName` to the host, with the form's new collection point id. */
+  emitJhName(id: string): void
+}
+
+/** Resolves with the reply, or null when the request failed (the HTTP client has told the user). */
+async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
+  try {
+    return await request
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The form model. Call it inside a component's setup or an effect scope: its change reactions live as long
+ * as that scope; `dispose` is what the form does when it goes away.
+ */
+export function createJHOrder(deps: JHOrderDeps) {
+  const order = useOrderStore()
+  const user = useUserStore()
+  const state = reactive(freshState()) as JHOrderState
+  /** The host's options record of the last load; the form writes its collection point into its `jh_uid`. */
+  let remembered: JHOptions = {}
+
+  // A reply belongs to the form (and, for the section's own requests, to the section) that asked for it.
+  let generation = 0
+  let sectionGeneration = 0
+  let gone = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** A test of whether work started now still counts: false once the form went, was reset or (for 'section') switched section. */
+  function ticket(scope: 'form' | 'section' = 'form'): () => boolean {
+    const form = generation
+    const section = sectionGeneration
+    return () => !gone && form === generation && (scope === 'form' || section === sectionGeneration)
+  }
+
+  /** Runs the action after the delay unless the form goes or is reset first. */
+  function later(action: () => void, delay: number): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      action()
+    }, delay)
+    timers.add(timer)
+  }
+
+  function clearTimers() {
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  }
+
+  const logisticsArray = computed(() => parkPickerEntries(state.logisticsParks))
+  /** The chosen park's name; empty for none or while the list does not reach that far. */
+  const parkText = computed(() =>
+    state.logisticsIndex === -1 ? '' : (logisticsArray.value[state.logisticsIndex]?.text ?? ''),
+  )
+  /** "上次:" shows the first seven characters of the last company's name. */
+  const lastCompanyText = computed(
+    () => Array.from(textOf(state.lastLogisticsInfo.logistics_name)).slice(0, 7).join('') || '暂无',
+  )
+  const recommended = computed(() => String(state.logisticsData.is_xt) === '1')
+  const fixedCompany = computed(() => String(state.logisticsData.logistics_default) === '1')
+  /** The company address line: for no park or "非主流物流园", and always for a recommended company. */
+  const companyAddressShown = computed(
+    () => state.logisticsIndex === 0 || state.logisticsIndex === -1 || recommended.value,
+  )
+  const printOptionsShown = computed(() => !printingOff(state.printSet))
+
+  // ---- draft ----
+
+  function saveDraft() {
+    order.setTempOrdersData({
+      jh_uid: state.jh_uid,
+      logisticsIndex: state.logisticsIndex,
+      sendinfo: { ...toRaw(state.sendinfo) },
+      collectinfo: { ...toRaw(state.collectinfo) },
+      logisticsData: { ...toRaw(state.logisticsData) },
+    })
+  }
+
+  function restoreDraft() {
+    const draft: unknown = order.tempOrdersData
+    if (!isRecord(draft)) return
+    for (const key of ['sendinfo', 'collectinfo', 'logisticsData'] as const) {
+      const saved = draft[key]
+      if (isRecord(saved) && Object.values(saved).some(filled)) Object.assign(state[key], saved)
+    }
+    // 0 is "非主流物流园", which a later park list may place elsewhere; -1 (none) is restored.
+    const index = draft.logisticsIndex
+    if (typeof index === 'number' && Number.isInteger(index) && index >= -1 && index !== 0) {
+      state.logisticsIndex = index
+    }
+  }
+
+  // ---- change reactions ----
+
+  function pointChanged(id: string) {
+    deps.emitJhName(id)
+    setCache('jh_uid', id)
+    void loadPickupRecord()
+    remembered.jh_uid = id
+    saveDraft()
+  }
+
+  watch(() => state.jh_uid, pointChanged)
+  watch(
+    () => [state.logisticsIndex, state.logisticsData, state.sendinfo, state.collectinfo],
+    () => saveDraft(),
+    { deep: true },
+  )
+
+  // ---- loads ----
+
+  async function loadDefaultSender(): Promise<void> {
+    if (!user.token) return
+    const current = ticket('section')
+    const answer = await reply(getDefaultSender())
+    if (!answer || !current()) return
+    const entry = defaultSenderOf(answer)
+    if (!entry) return
+    state.sendinfo = senderFromEntry(entry, state.sendinfo)
+    state.formData.member_no = textOf(entry.member_no)
+    if (defaultSenderStation(entry) !== undefined) {
+      ui.hideLoading()
+      return
+    }
+    // Neither a station label nor a region: the station is the city the device stands in.
+    loading('加载中')
+    const located = await position.getLocation()
+    if (!located.ok || !current()) {
+      ui.hideLoading()
+      return
+    }
+    const place = await reply(reverseGeocode(located.position.longitude, located.position.latitude))
+    ui.hideLoading()
+    if (place && current()) state.sendinfo.text = geocodedPlace(place.data).city
+  }
+
+  async function loadParks(): Promise<void> {
+    if (!user.token) return
+    const current = ticket()
+    const answer = await reply(getLogisticsParks())
+    if (answer && current()) state.logisticsParks = parkList(answer.data)
+  }
+
+  async function locate(): Promise<void> {
+    const current = ticket()
+    loading('加载中')
+    const located = await position.getLocation()
+    ui.hideLoading()
+    if (located.ok && current()) state.addressInfo = located.position
+  }
+
+  async function loadHistory(): Promise<void> {
+    const current = ticket()
+    const answer = await reply(getOrderHistory())
+    if (!answer || !current()) return
+    let lists: ReturnType<typeof historyLists>
+    try {
+      lists = historyLists(answer.data)
+    } catch {
+      return
+    }
+    const texts = (values: unknown[]) => values.filter((value): value is string => typeof value === 'string')
+    state.product_name.push(...texts(lists.goodsNames))
+    state.packageList.push(...texts(lists.packagings))
+  }
+
+  /** The user's last pick-up at the collection point; only the pick-up section takes it. */
+  async function loadPickupRecord(): Promise<void> {
+    if (!user.token) return
+    const current = ticket('section')
+    const answer = await reply(
+      post<PickupRecord | null>('storegoods/merchant/getrecord', { jh_uid: state.jh_uid }),
+    )
+    if (!answer || !current() || state.curType !== 1 || !isRecord(answer.data)) return
+    const record = answer.data
+    const role = Number(record.kd_type)
+    if (role === 1 || role === 2) {
+      state.formData.kd_type = role
+      state.curListType = role - 1
+    }
+    state.lastChoseSubstitution = record
+    applyPickupRecord()
+  }
+
+  /** Takes the company (and, for the receiver's role, the receiver) and the freight term of the pick-up record. */
+  function applyPickupRecord() {
+    const record = state.lastChoseSubstitution as Record<string, unknown>
+    const company = state.logisticsData as Record<string, unknown>
+    const copyCompany = () => {
+      for (const field of COMPANY_FIELDS) company[field] = record[field] ?? ''
+      state.logisticsIndex = parkIndexOf(state.logisticsParks, company.logistics_park)
+    }
+    company.logistics_default = 0
+    if (String(record.logistics_default) === '1') {
+      company.logistics_default = 1
+      copyCompany()
+      company.logistics_id = record.logistics_id ?? ''
+    }
+    if (state.curListType === 0) copyCompany()
+    else if (state.curListType === 1) {
+      Object.assign(state.collectinfo, {
+        name: record.receipt_name ?? '',
+        mobile: record.receipt_mobile ?? '',
+        region: record.receipt_region ?? '',
+        address: record.receipt_address ?? '',
+        longitude: record.receipt_longitude ?? '',
+        latitude: record.receipt_latitude ?? '',
+      })
+    }
+    const term = state.lastChoseSubstitution.Freightsettlement
+    if (term === undefined || term === null || String(term) === '') {
+      delete state.formData.Freightsettlement
+      state.curIndex = ''
+    } else {
+      state.formData.Freightsettlement = term
+      state.curIndex = term
+    }
+  }
+
+  async function loadPrintConfig(): Promise<void> {
+    const current = ticket()
+    const answer = await reply(get<PrintConfig | null>('users/Printerconfig/info'))
+    if (!answer || !current() || !isSuccess(answer) || !isRecord(answer.data)) return
+    state.printSet = answer.data
+    if (printingOff(state.printSet)) {
+      state.printWayBill = false
+      state.printTag = false
+    }
+  }
+
+  function readPrintCounts() {
+    const mode = getCache('setPrintNumType')
+    state.printNumType = typeof mode === 'string' ? mode : DEFAULT_LABEL_MODE
+    const copies: unknown = getCache('setPrintReceiptNum')
+    state.printReceiptNum =
+      isRecord(copies) && typeof copies.title === 'string' && copies.title
+        ? copies.title
+        : DEFAULT_RECEIPT_COPIES
+  }
+
+  // ---- lifecycle ----
+
+  /** The ordered initialization; a failed request leaves its field as it was and the later steps still run. */
+  async function initialize(options?: JHOptions): Promise<void> {
+    const current = ticket()
+    restoreDraft()
+    state.jh_uid = textOf(getCache('jh_uid'))
+    if (options) {
+      options.jh_uid = options.scene ? options.scene : (options.jh_uid ?? '')
+      options.scene = ''
+      remembered = options
+    }
+    if (remembered.jh_uid) state.jh_uid = String(remembered.jh_uid)
+    state.curType = String(getCache('curType')) === '1' ? 1 : 0
+    if (!getCache('token') && options?.jh_uid) {
+      void navigateTo({ url: `${LOGIN_URL}?jh_uid=${enc(options.jh_uid)}` })
+      return
+    }
+    state.formData.delivery_id = options?.delivery_id ?? ''
+    void loadDefaultSender()
+    await loadParks()
+    if (!current()) return
+    const amount = getCache('valueamount')
+    if (typeof amount === 'number' || typeof amount === 'string') state.formData.valueamount = amount
+    void locate()
+    const goods = parseGoodsList(options?.goods)
+    if (goods.length) {
+      state.goods = goods
+      void loadDefaultSender()
+    }
+    if (!user.token) return
+    await loadPickupRecord()
+    if (!current()) return
+    await loadHistory()
+  }
+
+  function onOrderDq(point: AppEvents['orderDq']) {
+    if (!isRecord(point)) return
+    Object.assign(state.collectinfo, {
+      region: textOf(point.path),
+      longitude: point.lon ?? '',
+      latitude: point.lat ?? '',
+      address: textOf(point.address),
+    })
+  }
+
+  function onScrollToTop() {
+    later(() => {
+      setNavigationBarTitle('继续下单')
+      pageScrollTo({ scrollTop: 0, duration: 300 })
+    }, SCROLL_TO_TOP_DELAY_MS)
+  }
+
+  /** An address-book pick: type "1" fills the sender, any other the receiver. */
+  function onSelectAddress(picked: SelectedAddress) {
+    if (!isRecord(picked)) return
+    const fields = {
+      name: textOf(picked.name),
+      mobile: textOf(picked.phone),
+      region: textOf(picked.path),
+      longitude: picked.longitude ?? '',
+      latitude: picked.latitude ?? '',
+      address: textOf(picked.address),
+    }
+    const station = textOf(picked.address_text)
+    if (String(picked.type) === '1') {
+      Object.assign(state.sendinfo, fields, station ? { text: station } : {})
+      state.formData.member_no = textOf(picked.member_no)
+      return
+    }
+    Object.assign(state.collectinfo, fields, { text: station })
+    const last = picked.logistics_info
+    if (isRecord(last)) {
+      state.lastLogisticsInfo = last
+      if (typeof last.goods_name === 'string') state.formData.goods_name = last.goods_name
+      if (typeof last.goodspackaging === 'string') state.formData.goodspackaging = last.goodspackaging
+    }
+  }
+
+  function onGoods(lines: AppEvents['list']) {
+    if (Array.isArray(lines)) state.goods = parseGoodsList(lines)
+  }
+
+  function onLine(line: AppEvents['logistics']) {
+    if (!isRecord(line)) return
+    state.recomePath = line
+    if (line.id !== undefined && line.id !== null) state.formData.path_id = line.id
+  }
+
+  function onValueAmount(amount: AppEvents['valueamount']) {
+    if (typeof amount === 'number' || typeof amount === 'string') state.formData.valueamount = amount
+  }
+
+  function onCityChange() {
+    void loadParks()
+  }
+
+  function onOrderCreate(id: AppEvents['orderCreate']) {
+    const uid = textOf(id)
+    remembered.jh_uid = uid
+    state.jh_uid = uid
+  }
+
+  const listeners: { [N in AppEventName]?: AppEventHandler<N> } = {
+    orderDq: onOrderDq,
+    scrollToTop: onScrollToTop,
+    selectaddress: onSelectAddress,
+    list: onGoods,
+    logistics: onLine,
+    valueamount: onValueAmount,
+    cityChange: onCityChange,
+    orderCreate: onOrderCreate,
+  }
+
+  type AnyListener = (name: AppEventName, handler: AppEventHandler<AppEventName>) => void
+  /** The eight listeners, each under its own name. */
+  function eachListener(action: AnyListener) {
+    for (const name of Object.keys(listeners) as AppEventName[]) {
+      action(name, listeners[name] as AppEventHandler<AppEventName>)
+    }
+  }
+
+  /** Called by the host with its options each time tab 1 is entered. */
+  function JHonload(options?: JHOptions): Promise<void> {
+    order.setPdrOrderIds([])
+    eachListener((name, handler) => deps.listeners.on(name, handler))
+    return initialize(options)
+  }
+
+  /** Called by the host on entering the tab and on every show of its page: the print options. */
+  function JHonShow(): void {
+    if (!getCache('token')) return
+    state.printWayBill = getCache('setPrintWayBill') === true
+    state.printTag = getCache('setPrintTag') === true
+    if (user.token) void loadPrintConfig()
+    readPrintCounts()
+  }
+
+  function goPoint(): void {
+    void navigateTo({ url: CITY_POINT_URL })
+  }
+
+  function clearPoint() {
+    setCache('jh_uid', '')
+    remembered.jh_uid = ''
+    deps.emitJhName('')
+  }
+
+  /** After an order: a fresh form without a collection point, initialized again from the host's options. */
+  async function resetForm(): Promise<void> {
+    const hadPoint = state.jh_uid !== ''
+    generation += 1
+    clearTimers()
+    Object.assign(state, freshState())
+    // The change reactions of the emptied form run first: they empty the point everywhere it is kept.
+    await nextTick()
+    if (gone) return
+    if (!hadPoint) clearPoint()
+    saveDraft()
+    await initialize(remembered)
+    if (!gone) readPrintCounts()
+  }
+
+  /** What the form does when it goes away: its own listeners and the stock-out page's keys go with it. */
+  function dispose(): void {
+    if (gone) return
+    gone = true
+    clearTimers()
+    eachListener((name, handler) => deps.listeners.off(name, handler))
+    storage.remove('goodsList')
+    storage.remove('valueamount')
+  }
+
+  // ---- sections ----
+
+  function sectionTypeChange(section: JHSection): void {
+    if (section === state.curType) return
+    state.curType = section
+    sectionGeneration += 1
+    if (section === 1) {
+      state.stash = {
+        sendinfo: { ...toRaw(state.sendinfo) },
+        collectinfo: { ...toRaw(state.collectinfo) },
+        logisticsData: { ...toRaw(state.logisticsData) },
+        logisticsIndex: state.logisticsIndex,
+      }
+      state.sendinfo = emptyParty()
+      state.collectinfo = emptyParty()
+      state.logisticsData = clearedLogistics()
+      state.logisticsIndex = -1
+      void loadPickupRecord()
+    } else {
+      const { stash } = state
+      state.sendinfo = { ...stash.sendinfo }
+      state.collectinfo = { ...stash.collectinfo }
+      state.logisticsData = { ...stash.logisticsData }
+      state.logisticsIndex = stash.logisticsIndex
+      void loadDefaultSender()
+      state.formData.Freightsettlement = 1
+    }
+    setCache('curType', section)
+  }
+
+  // ---- controls of the screen ----
+
+  /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
+  function openAddressBook(book: 1 | 2): void {
+    void navigateWithArguments(ADDRESS_BOOK_URL, book)
+  }
+
+  /** A collection point as the receiver's place; it comes back as `orderDq`. */
+  function selectPointAddress(): void {
+    void navigateTo({ url: `${CITY_POINT_URL}?type=change` })
+  }
+
+  /** A tap on the section-0 company card: a recommended company cannot be edited. */
+  function editLogistics(): void {
+    if (state.curType !== 0 || !recommended.value) return
+    void ui.modal({ title: '提示', content: READ_ONLY_COMPANY_TEXT, showCancel: false })
+  }
+
+  function callPhone(): void {
+    const number = textOf(state.logisticsData.wuliu_receipt_mobile)
+    if (number) void toTel(number)
+  }
+
+  /** A park picked in the picker, by its id as text. */
+  function bindLogisticsPark(item: { text: string; value: string }): void {
+    state.logisticsIndex = logisticsArray.value.findIndex((entry) => entry.value === item.value)
+    state.logisticsData.logistics_park = item.value
+  }
+
+  function onChooseKDType(text: string): void {
+    later(() => {
+      const at = PICKUP_ROLE_TEXTS.indexOf(text as (typeof PICKUP_ROLE_TEXTS)[number])
+      if (at < 0) return
+      state.curListType = at
+      state.formData.kd_type = (at + 1) as PickupRole
+      applyPickupRecord()
+    }, CHOICE_DELAY_MS)
+  }
+
+  function onChooseFreightsettlement(text: string): void {
+    later(() => {
+      const at = JH_FREIGHT_TERMS.indexOf(text as (typeof JH_FREIGHT_TERMS)[number])
+      if (at < 0) return
+      state.formData.Freightsettlement = at as FreightTerm
+      state.curIndex = at
+    }, CHOICE_DELAY_MS)
+  }
+
+  function onChooseProduct(text: string): void {
+    state.formData.goods_name = text
+    void nextTick(() => (state.showProduct = false))
+  }
+
+  function onChoosePackage(text: string): void {
+    later(() => {
+      state.formData.goodspackaging = text
+      state.showPackage = false
+    }, CHOICE_DELAY_MS)
+  }
+
+  /** The uploader's delete, with its {name, index}: the photo goes and `images` is built again. */
+  function deletePic({ index }: { name?: string | number; index: number }): void {
+    state.fileList1.splice(index, 1)
+    state.formData.images = state.fileList1
+      .map((entry: PhotoEntry) => entry.url)
+      .filter(Boolean)
+      .join(',')
+  }
+
+  // ---- print options ----
+
+  function setPrint(which: 1 | 2): void {
+    if (which === 1) {
+      state.printWayBill = !state.printWayBill
+      setCache('setPrintWayBill', state.printWayBill)
+    } else {
+      state.printTag = !state.printTag
+      setCache('setPrintTag', state.printTag)
+    }
+  }
+
+  async function onSetPrint2(): Promise<void> {
+    const at = await ui.actionSheet({ itemList: [...RECEIPT_COPY_TITLES] })
+    if (at === null || gone) return
+    state.printReceiptNum = RECEIPT_COPY_TITLES[at]
+    setCache('setPrintReceiptNum', { title: RECEIPT_COPY_TITLES[at], num: at + 1 })
+  }
+
+  async function onSetPrint(): Promise<void> {
+    const at = await ui.actionSheet({ itemList: [...LABEL_COUNT_MODES] })
+    if (at === null || gone) return
+    if (LABEL_COUNT_MODES[at] === '自定义') {
+      state.numDialog = true
+      return
+    }
+    state.printNumType = LABEL_COUNT_MODES[at]
+    setCache('setPrintNumType', state.printNumType)
+  }
+
+  /** The custom label count's confirm; false while nothing is typed (the dialog stays). */
+  function dialogConfirmBQ(): boolean {
+    if (!state.num) {
+      showToast('请输入数量')
+      return false
+    }
+    state.printNumType = `${state.num}张`
+    setCache('setPrintNumType', state.printNumType)
+    state.numDialog = false
+    return true
+  }
+
+  function dialogCloseBQ(): void {
+    state.numDialog = false
+  }
+
+  /** The order button; the create-and-print path goes here. */
+  function submit(): void {}
+
+  return {
+    state,
+    /** The host's options record as the form last took it (freight and create requests read its `jh_uid`). */
+    options: () => remembered,
+    ticket,
+    later,
+    logisticsArray,
+    parkText,
+    lastCompanyText,
+    recommended,
+    fixedCompany,
+    companyAddressShown,
+    printOptionsShown,
+    JHonload,
+    JHonShow,
+    goPoint,
+    initialize,
+    resetForm,
+    dispose,
+    saveDraft,
+    restoreDraft,
+    sectionTypeChange,
+    loadDefaultSender,
+    loadParks,
+    loadPickupRecord,
+    applyPickupRecord,
+    openAddressBook,
+    selectPointAddress,
+    editLogistics,
+    callPhone,
+    bindLogisticsPark,
+    onChooseKDType,
+    onChooseFreightsettlement,
+    onChooseProduct,
+    onChoosePackage,
+    deletePic,
+    setPrint,
+    onSetPrint,
+    onSetPrint2,
+    dialogConfirmBQ,
+    dialogCloseBQ,
+    submit,
+  }
+}
+
+export type JHOrderModel = ReturnType<typeof createJHOrder>
+
+/** The model of a form component: listeners tied to its host page, cleaned up when the component goes. */
+export function useJHOrder(emitJhName: (id: string) => void): JHOrderModel {
+  const model = createJHOrder({ listeners: usePageEvents(), emitJhName })
+  onUnmounted(model.dispose)
+  return model
+}
