@@ -39,7 +39,8 @@ describe('launch', () => {
     let finishSetUp = () => {}
     promptSetUp = () => new Promise((resolve) => (finishSetUp = resolve))
     const launched = onLaunch()
-    expect(calls).toEqual(['autoConnectPrinter false', 'jurisdiction'])
+    await vi.dynamicImportSettled()
+    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'jurisdiction'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(calls).not.toContain('versionUp false')
     finishSetUp()
@@ -47,14 +48,15 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(calls).not.toContain('versionUp false')
     await vi.advanceTimersByTimeAsync(1)
-    expect(calls).toEqual(['autoConnectPrinter false', 'jurisdiction', 'versionUp false'])
+    expect(calls.at(-1)).toBe('versionUp false')
   })
 
   it('on iOS: no prompt set-up; the version check 1000 ms after launch', async () => {
     on('ios')
     await onLaunch()
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(calls).toEqual(['autoConnectPrinter false', 'versionUp false'])
+    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
   })
 
   it('schedules no version check when the prompt set-up fails', async () => {
@@ -62,8 +64,9 @@ describe('launch', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     promptSetUp = () => Promise.reject(new Error('module missing'))
     await onLaunch()
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(calls).toEqual(['autoConnectPrinter false', 'jurisdiction'])
+    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'jurisdiction'])
   })
 
   it.each([

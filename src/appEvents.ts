@@ -1,7 +1,6 @@
 /** What the app does at its four events: launch, show (back in the foreground), hide and exit. */
 import { env, storage } from '@/platform'
 import { jurisdiction, unregisterRequestPermissionTipsListener } from '@/utils/authorizeUtils'
-import { autoConnectPrinter } from '@/utils/autoConnectPrinter'
 import { versionUp } from '@/utils/versionUp'
 import { connectSocket } from '@/utils/webSocket'
 
@@ -10,7 +9,8 @@ export const VERSION_CHECK_DELAY_MS = 1000
 const mute = () => {}
 
 export async function onLaunch(): Promise<void> {
-  void autoConnectPrinter(false)
+  // The reconnection loads beside the first page rather than before it; it runs on by itself.
+  void import('@/utils/autoConnectPrinter').then(({ autoConnectPrinter }) => autoConnectPrinter(false))
   if (env.platform !== 'devtools') {
     console.log = mute
     console.info = mute

@@ -5,6 +5,9 @@
 import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
+import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
+
+export { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS }
 
 const QUESTION_MARK = 0x3f
 const FIRST_BYTE = 0xa1
@@ -118,8 +121,6 @@ export function encode64gb2312(text: string): string {
   return btoa(binary)
 }
 
-export const DEFAULT_PACKET_SIZE = 180
-
 /** Consecutive slices of at most `size` bytes; the last may be shorter. A size that is no positive whole number means the default. */
 export function cutPackets(bytes: Uint8Array, size: number = DEFAULT_PACKET_SIZE): Uint8Array[] {
   const step = Number.isInteger(size) && size > 0 ? size : DEFAULT_PACKET_SIZE
@@ -127,9 +128,6 @@ export function cutPackets(bytes: Uint8Array, size: number = DEFAULT_PACKET_SIZE
   for (let start = 0; start < bytes.length; start += step) packets.push(bytes.slice(start, start + step))
   return packets
 }
-
-/** A write that has not answered by then counts as failed. */
-export const PACKET_WRITE_TIMEOUT_MS = 5000
 
 export type PacketWriteResult =
   { ok: true } | { ok: false; /** counted from 1 */ packet: number; error: BluetoothError }

@@ -7,6 +7,9 @@ import { fakes } from '@/test/platform'
 import { closeBLEConnection, cutCommand } from './index'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 
+// The transport loads its templates and encoder with the first job; loaded here, the timings below are the pace alone.
+await Promise.all([import('./gb2312'), import('./print')])
+
 const SETTINGS = 'users/Printerconfig/info'
 
 function settingsReply(reply: unknown): void {

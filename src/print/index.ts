@@ -5,14 +5,16 @@
  * Both transports hand their jobs to the printer's line, so that jobs for one printer run one after
  * another in the order they were handed over, whichever transport took them: two documents written to
  * one printer at the same time would come out as one garbled page.
+ *
+ * The templates and the encoder load with the first job: the HTTP client and the logout reach this module
+ * for `closeBLEConnection` at start-up.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
 import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
-import { cutPackets, DEFAULT_PACKET_SIZE, gb2312Codec, PACKET_WRITE_TIMEOUT_MS, writePackets } from './gb2312'
-import { cpcl5, cpcl6 } from './print'
+import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 
 // ---- shared by both transports ----
@@ -104,6 +106,7 @@ export async function writeCopy(
   size: number,
   pauseMs: number,
 ): Promise<CopyOutcome> {
+  const { cutPackets, gb2312Codec, writePackets } = await import('./gb2312')
   const packets = cutPackets(gb2312Codec.encode(text), size)
   const target = {
     deviceId: printer.deviceId ?? '',
@@ -161,7 +164,8 @@ export interface ImmediateJobRecords {
 
 export type ImmediateJobType = keyof ImmediateJobRecords
 
-function render(type: ImmediateJobType, record: GoodsListPrintRecord | CollectionPrintRecord): string {
+async function render(type: ImmediateJobType, record: GoodsListPrintRecord | CollectionPrintRecord) {
+  const { cpcl5, cpcl6 } = await import('./print')
   return type === 'goodsCommand'
     ? cpcl5(record as GoodsListPrintRecord)
     : cpcl6(record as CollectionPrintRecord)
@@ -182,7 +186,7 @@ async function printCopies(
       return
     }
     if (job.cancelled) return
-    const text = render(type, record)
+    const text = await render(type, record)
     ui.showLoading({ title: '传输中...', mask: true })
     const outcome = await writeCopy(job, printer, text, packetSize(settings.frequency), PACE_MS)
     ui.hideLoading()

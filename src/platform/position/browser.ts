@@ -1,4 +1,3 @@
-import { wgs84ToGcj02 } from './gcj02'
 import type { PositionPort, PositionResult } from './port'
 
 // A browser may wait for the user's answer to its prompt for ever; a caller falls back after this.
@@ -14,10 +13,13 @@ export function createBrowserPosition(
       return new Promise<PositionResult>((resolve) => {
         geolocation.getCurrentPosition(
           ({ coords }) =>
-            resolve({
-              ok: true,
-              position: wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude }),
-            }),
+            // The coordinate library loads with the first position asked for.
+            void import('./gcj02').then(({ wgs84ToGcj02 }) =>
+              resolve({
+                ok: true,
+                position: wgs84ToGcj02({ latitude: coords.latitude, longitude: coords.longitude }),
+              }),
+            ),
           (failure) =>
             resolve({ ok: false, error: `getLocation:fail ${failure.message || `code ${failure.code}`}` }),
           { enableHighAccuracy: true, timeout: TIMEOUT_MS },
