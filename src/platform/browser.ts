@@ -3,6 +3,7 @@ import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
+import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
@@ -12,6 +13,7 @@ import { createBrowserWechat } from './wechat/browser'
 
 /** The adapters of the web build, for main.ts to install. */
 export function createBrowserPlatform(): Platform {
+  const position = createBrowserPosition()
   return {
     env: createBrowserEnv(),
     storage: createBrowserStorage(),
@@ -21,7 +23,8 @@ export function createBrowserPlatform(): Platform {
     bluetooth: createLazyBluetooth(() => import('./bluetooth/web').then((m) => m.createWebBluetooth())),
     wechat: createBrowserWechat(),
     device: createBrowserDevice(),
-    position: createBrowserPosition(),
+    position,
     media: createBrowserMedia(),
+    map: createBrowserMap(() => position.getLocation()),
   }
 }

@@ -7,7 +7,8 @@ import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
-import type { ImagePreviewOptions, MediaPort } from './media/port'
+import type { ChooseLocationOptions, MapPort } from './map/port'
+import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
 import type { StoragePort } from './storage/port'
@@ -25,6 +26,7 @@ export interface Platform {
   device: DevicePort
   position: PositionPort
   media: MediaPort
+  map: MapPort
 }
 
 const active: Partial<Platform> = {}
@@ -134,6 +136,7 @@ export const device = {
   openAppSettings: () => use('device').openAppSettings(),
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
+  getClipboardData: () => use('device').getClipboardData(),
 }
 
 /** The device position in GCJ-02. */
@@ -143,4 +146,11 @@ export const position = {
 
 export const media = {
   previewImage: (options: ImagePreviewOptions) => use('media').previewImage(options),
+  chooseImage: (options: ChooseImageOptions) => use('media').chooseImage(options),
+  compressImage: (file: File) => use('media').compressImage(file),
+}
+
+/** The map point picker, in GCJ-02. */
+export const map = {
+  chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
 }

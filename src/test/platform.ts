@@ -4,6 +4,7 @@ import type { EnvPort } from '@/platform/env/port'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
+import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
@@ -22,6 +23,7 @@ export interface FakePlatform {
   device: FakeDevice
   position: FakePosition
   media: FakeMedia
+  map: FakeMap
 }
 
 let current: FakePlatform | undefined
@@ -39,6 +41,7 @@ export function installFakePlatform(): FakePlatform {
     device: createFakeDevice(),
     position: createFakePosition(),
     media: createFakeMedia(),
+    map: createFakeMap(),
   }
   installPlatform(current)
   return current

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBrowserDevice } from './browser'
-import { describeDevice } from './contract'
+import { describeClipboard, describeDevice } from './contract'
 
 // happy-dom would follow a clicked "tel:" link and leave the test page, and has no tabs to open, so the links
 // are recorded instead.
@@ -8,6 +8,16 @@ describeDevice(() =>
   createBrowserDevice(
     () => {},
     () => true,
+  ),
+)
+
+describeClipboard((text) =>
+  createBrowserDevice(
+    () => {},
+    () => true,
+    text === null
+      ? () => Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'))
+      : async () => text,
   ),
 )
 
@@ -47,6 +57,30 @@ describe('browser device', () => {
     expect(await createBrowserDevice(() => {}).openAppSettings()).toEqual({
       ok: false,
       error: 'openAppSettings:fail not available',
+    })
+  })
+
+  it('reports a browser without a clipboard reader', async () => {
+    const device = createBrowserDevice(
+      () => {},
+      () => true,
+      null,
+    )
+    expect(await device.getClipboardData()).toEqual({
+      ok: false,
+      error: 'getClipboardData:fail not available',
+    })
+  })
+
+  it('names the reason of a refused read', async () => {
+    const device = createBrowserDevice(
+      () => {},
+      () => true,
+      () => Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError')),
+    )
+    expect(await device.getClipboardData()).toEqual({
+      ok: false,
+      error: 'getClipboardData:fail Read permission denied.',
     })
   })
 

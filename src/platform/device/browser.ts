@@ -1,4 +1,10 @@
-import { CALL_INVALID_NUMBER, appScheme, dialableNumber, type DevicePort } from './port'
+import {
+  CALL_INVALID_NUMBER,
+  CLIPBOARD_NOT_AVAILABLE,
+  appScheme,
+  dialableNumber,
+  type DevicePort,
+} from './port'
 import { hasWebPages, webAddressOf } from './webMaps'
 
 function openByLink(url: string): void {
@@ -18,14 +24,22 @@ function openInNewWindow(url: string): boolean {
   return true
 }
 
+/** The browser's clipboard reader, where the page may have one (secure pages only). */
+function browserClipboard(): (() => Promise<string>) | null {
+  const clipboard = window.navigator.clipboard
+  return typeof clipboard?.readText === 'function' ? () => clipboard.readText() : null
+}
+
 /**
  * A "tel:" link hands the number to the phone's dialer. A browser cannot tell whether a call started, nor
  * open the system settings of the app, nor see which apps are installed: the map apps' links open their web
  * pages in a new tab instead, so these apps count as installed, and only web addresses are ever opened.
+ * Reading the clipboard asks the user's leave the first time; a refusal comes back as a failure.
  */
 export function createBrowserDevice(
   openUrl: (url: string) => void = openByLink,
   openWindow: (url: string) => boolean = openInNewWindow,
+  readClipboard: (() => Promise<string>) | null = browserClipboard(),
 ): DevicePort {
   return {
     async makePhoneCall(phoneNumber) {
@@ -51,6 +65,15 @@ export function createBrowserDevice(
         return openWindow(address.url) ? { ok: true } : { ok: false, error: 'openUrl:fail blocked' }
       } catch (error) {
         return { ok: false, error: `openUrl:fail ${error}` }
+      }
+    },
+    async getClipboardData() {
+      if (!readClipboard) return { ok: false, error: CLIPBOARD_NOT_AVAILABLE }
+      try {
+        const data = await readClipboard()
+        return { ok: true, data: typeof data === 'string' ? data : '' }
+      } catch (error) {
+        return { ok: false, error: `getClipboardData:fail ${error instanceof Error ? error.message : error}` }
       }
     },
   }

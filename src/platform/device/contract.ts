@@ -88,3 +88,24 @@ export function describeDevice(makeDevice: () => DevicePort): void {
     })
   })
 }
+
+/**
+ * What every device adapter must do with the clipboard; `makeDevice` gives one whose clipboard holds the
+ * text, or one that refuses to be read (null).
+ */
+export function describeClipboard(makeDevice: (text: string | null) => DevicePort): void {
+  describe('clipboard contract', () => {
+    it.each(['  王五 13900000002\n湖南省长沙市岳麓区麓山南路8号 ', ''])(
+      'reads %j as it stands',
+      async (text) => {
+        expect(await makeDevice(text).getClipboardData()).toEqual({ ok: true, data: text })
+      },
+    )
+
+    it('answers a refused read with a failure, never a rejection', async () => {
+      const result = await makeDevice(null).getClipboardData()
+      expect(result.ok).toBe(false)
+      if (!result.ok) expect(result.error).toMatch(/^getClipboardData:fail /)
+    })
+  })
+}

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { describeDevice } from './contract'
+import { describeClipboard, describeDevice } from './contract'
 import { createFakeDevice } from './fake'
 
 describeDevice(() => createFakeDevice())
+describeClipboard((text) => {
+  const device = createFakeDevice()
+  device.setClipboard(text)
+  return device
+})
 
 describe('fake device', () => {
   it('records the numbers dialled and the settings opened', async () => {
@@ -49,5 +54,13 @@ describe('fake device', () => {
     device.failOpen()
     expect(await device.openUrl('https://maps.apple.com/?q=x')).toEqual({ ok: false, error: 'openUrl:fail' })
     expect(device.opened).toEqual([])
+  })
+
+  it('holds an empty clipboard at first and counts the reads', async () => {
+    const device = createFakeDevice()
+    expect(await device.getClipboardData()).toEqual({ ok: true, data: '' })
+    device.setClipboard('李四 13711112222')
+    expect(await device.getClipboardData()).toEqual({ ok: true, data: '李四 13711112222' })
+    expect(device.clipboardReads).toBe(2)
   })
 })

@@ -1,5 +1,6 @@
 import {
   CALL_INVALID_NUMBER,
+  CLIPBOARD_NOT_AVAILABLE,
   OPEN_INVALID_LINK,
   OPEN_NOT_AVAILABLE,
   appScheme,
@@ -25,6 +26,10 @@ export interface FakeDevice extends DevicePort {
   installApps(...schemes: string[]): void
   /** Opening links fails from now on. */
   failOpen(error?: string): void
+  /** The clipboard holds this text from now on, or is refused (null); it is empty at first. */
+  setClipboard(text: string | null): void
+  /** How many times the clipboard was read. */
+  readonly clipboardReads: number
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -35,11 +40,16 @@ export function createFakeDevice(): FakeDevice {
   let callFailure: string | null = null
   let settingsFailure: string | null = null
   let openFailure: string | null = null
+  let clipboard: string | null = ''
+  let clipboardReads = 0
   return {
     calls,
     opened,
     get settingsOpened() {
       return settingsOpened
+    },
+    get clipboardReads() {
+      return clipboardReads
     },
     async makePhoneCall(phoneNumber): Promise<DeviceResult> {
       const number = dialableNumber(phoneNumber)
@@ -76,6 +86,15 @@ export function createFakeDevice(): FakeDevice {
     },
     failOpen(error = 'openUrl:fail') {
       openFailure = error
+    },
+    async getClipboardData() {
+      clipboardReads += 1
+      return clipboard === null
+        ? { ok: false, error: CLIPBOARD_NOT_AVAILABLE }
+        : { ok: true, data: clipboard }
+    },
+    setClipboard(text) {
+      clipboard = text
     },
   }
 }

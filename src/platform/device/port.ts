@@ -1,8 +1,10 @@
 /**
- * Phone functions of the device: starting a call, opening the app's page in the system settings, and handing
- * a link to another app (a map app, say).
+ * Phone functions of the device: starting a call, opening the app's page in the system settings, handing
+ * a link to another app (a map app, say) and reading the clipboard.
  */
 export type DeviceResult = { ok: true } | { ok: false; error: string }
+
+export type ClipboardResult = { ok: true; data: string } | { ok: false; error: string }
 
 /** Another app on the phone, known by its Android package name and by its URL scheme ("baidumap://"). */
 export interface AppRef {
@@ -29,6 +31,11 @@ export interface DevicePort {
    * local files are never opened.
    */
   openUrl(url: string): Promise<DeviceResult>
+  /**
+   * The text on the clipboard ("" when it holds none). A refused or missing clipboard is a failure value,
+   * never a rejection.
+   */
+  getClipboardData(): Promise<ClipboardResult>
 }
 
 const DIALABLE = /^\+?[0-9](?:[0-9 -]*[0-9])?$/
@@ -42,6 +49,7 @@ export function dialableNumber(phoneNumber: string): string | null {
 export const CALL_INVALID_NUMBER = 'makePhoneCall:fail invalid number'
 export const OPEN_NOT_AVAILABLE = 'openUrl:fail not available'
 export const OPEN_INVALID_LINK = 'openUrl:fail invalid link'
+export const CLIPBOARD_NOT_AVAILABLE = 'getClipboardData:fail not available'
 
 /** The link's scheme in lower case without its ":" ("baidumap"), or null when it has none. */
 export function schemeOf(url: string): string | null {

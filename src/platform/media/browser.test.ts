@@ -1,9 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createBrowserMedia } from './browser'
-import { describeMedia } from './contract'
+import { createBrowserMedia, fitWithin, pickWithInput, type ImageTools } from './browser'
+import { describeMedia, describePhotos } from './contract'
+
+// A test browser decodes and draws no pictures: the canvas step is handed in.
+function tools(picked: File[] | null, shrink?: ImageTools['shrink']): ImageTools {
+  return {
+    pick: async () => picked,
+    shrink: shrink ?? (async (file) => new Blob([await file.arrayBuffer()], { type: 'image/jpeg' })),
+    dataUrl: async (blob) => `data:${blob.type};base64,AAAA`,
+  }
+}
 
 describeMedia(() => createBrowserMedia())
+describePhotos((picked) => createBrowserMedia(tools(picked)))
+
+const png = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/png' })
 
 describe('browser media', () => {
   it("shows the images in Vant's preview, starting at the current one", async () => {
@@ -19,5 +31,52 @@ describe('browser media', () => {
       'https://img.test/b.png',
     ])
     expect(preview!.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+  })
+
+  it.each([
+    [4000, 3000, { width: 1600, height: 1200 }],
+    [1200, 4800, { width: 400, height: 1600 }],
+    [1600, 900, { width: 1600, height: 900 }],
+    [800, 600, { width: 800, height: 600 }],
+    [10000, 2, { width: 1600, height: 1 }],
+  ])('fits %i x %i within 1600 px as %j', (width, height, size) => {
+    expect(fitWithin(width, height)).toEqual(size)
+  })
+
+  it('names the reason of a picture the browser cannot read', async () => {
+    const media = createBrowserMedia(
+      tools(null, () => Promise.reject(new Error('The source image cannot be decoded.'))),
+    )
+    expect(await media.compressImage(png('broken.png'))).toEqual({
+      ok: false,
+      error: 'compressImage:fail The source image cannot be decoded.',
+    })
+  })
+
+  describe('the file input', () => {
+    const input = () => document.querySelector<HTMLInputElement>('input[type=file]')
+
+    it('asks for pictures, several only when more than one is wanted, and hands over the files chosen', async () => {
+      const picking = pickWithInput(2)
+      const field = input()!
+      expect(field.accept).toBe('image/*')
+      expect(field.multiple).toBe(true)
+      const chosen = [png('a.png'), png('b.png')]
+      Object.defineProperty(field, 'files', { value: chosen })
+      field.dispatchEvent(new Event('change'))
+      expect(await picking).toEqual(chosen)
+      expect(input()).toBeNull()
+
+      void pickWithInput(1)
+      expect(input()!.multiple).toBe(false)
+      input()!.dispatchEvent(new Event('cancel'))
+    })
+
+    it('reports a closed picker as no files', async () => {
+      const picking = pickWithInput(1)
+      input()!.dispatchEvent(new Event('cancel'))
+      expect(await picking).toBeNull()
+      expect(input()).toBeNull()
+    })
   })
 })

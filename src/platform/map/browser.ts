@@ -1,0 +1,32 @@
+import type { PositionResult } from '../position/port'
+import { centreOf, pickResult, type ChooseLocationOptions, type MapPoint, type MapPort } from './port'
+
+export type Centre = Required<ChooseLocationOptions>
+
+/** Asks the user for a place; null when the user closes the question. */
+export type AskForPoint = (
+  centre: Centre | undefined,
+  locate: () => Promise<PositionResult>,
+) => Promise<Partial<MapPoint> | null>
+
+const askInDialog: AskForPoint = async (centre, locate) =>
+  (await import('./dialog')).askForPoint(centre, locate)
+
+/**
+ * The web build has no map picker of its own (a map provider's picker needs its key and its scripts): a
+ * dialog lets the user name the place and confirm its coordinates, typed or taken from the device position.
+ */
+export function createBrowserMap(
+  locate: () => Promise<PositionResult>,
+  ask: AskForPoint = askInDialog,
+): MapPort {
+  return {
+    async chooseLocation(options) {
+      try {
+        return pickResult(await ask(centreOf(options), locate))
+      } catch (error) {
+        return { ok: false, error: `chooseLocation:fail ${error instanceof Error ? error.message : error}` }
+      }
+    },
+  }
+}

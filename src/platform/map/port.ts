@@ -1,0 +1,48 @@
+/** The map point picker: the user chooses a place, centred on a given point. Coordinates are GCJ-02. */
+export interface MapPoint {
+  /** The place's name as the picker shows it. */
+  name: string
+  latitude: number
+  longitude: number
+}
+
+export interface ChooseLocationOptions {
+  /** Where the picker opens; without a centre it opens wherever it likes. */
+  latitude?: number
+  longitude?: number
+}
+
+export type ChooseLocationResult = { ok: true; point: MapPoint } | { ok: false; error: string }
+
+export interface MapPort {
+  /** Resolves with the place picked; a closed picker is the failure "chooseLocation:fail cancel". */
+  chooseLocation(options?: ChooseLocationOptions): Promise<ChooseLocationResult>
+}
+
+export const MAP_CANCELLED = 'chooseLocation:fail cancel'
+export const MAP_INVALID_POINT = 'chooseLocation:fail invalid point'
+
+const within = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit
+
+/** A named place on the earth, or null. */
+export function validPoint(point: Partial<MapPoint> | null | undefined): MapPoint | null {
+  if (!point || typeof point.name !== 'string' || point.name.trim() === '') return null
+  if (!within(point.latitude, 90) || !within(point.longitude, 180)) return null
+  return { name: point.name.trim(), latitude: point.latitude, longitude: point.longitude }
+}
+
+/** The centre of the options when it is a point on the earth. */
+export function centreOf(
+  options: ChooseLocationOptions | undefined,
+): Required<ChooseLocationOptions> | undefined {
+  const { latitude, longitude } = options ?? {}
+  return within(latitude, 90) && within(longitude, 180) ? { latitude, longitude } : undefined
+}
+
+/** What a picker's answer comes to: the point, a closed picker, or a point that is none. */
+export function pickResult(answer: Partial<MapPoint> | null): ChooseLocationResult {
+  if (answer === null) return { ok: false, error: MAP_CANCELLED }
+  const point = validPoint(answer)
+  return point ? { ok: true, point } : { ok: false, error: MAP_INVALID_POINT }
+}
