@@ -1,7 +1,9 @@
 import type { DemoEndpoints } from '../api.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
+import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
+import { jhOrderEndpoints } from './jhOrders.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -14,6 +16,8 @@ export const endpoints: DemoEndpoints[] = [
   homeEndpoints,
   jhEndpoints,
   orderingEndpoints,
+  jhInputEndpoints,
+  jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
 ]

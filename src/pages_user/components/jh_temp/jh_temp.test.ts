@@ -545,3 +545,158 @@ describe('JHOrder in its host', () => {
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
   })
 })
+
+describe('JHOrder screen: party input and freight', () => {
+  const input = (placeholder: string) => view().find(`input[placeholder="${placeholder}"]`)
+
+  it('a suggestion under the sender name fills the sender; leaving the arrival station asks for a recommendation', async () => {
+    answer(
+      'POST',
+      'client/Addressbook/latelyDeliver',
+      ok([
+        {
+          name: '李记五金',
+          mobile: '13711112222',
+          region: '广东省/佛山市/南海区',
+          address: '南海大道18号',
+          address_text: '佛山',
+          longitude: '113.143',
+          latitude: '23.029',
+        },
+      ]),
+    )
+    answer('POST', 'storegoods/merchant/recommend_logistics', ok({ path_id: '' }))
+    await openForm()
+    await input('发货人').setValue('李记')
+    await settle()
+    expect(fakes().request.callsTo('client/Addressbook/latelyDeliver')[0].json).toEqual({ name: '李记' })
+    expect(texts('.memory__text')).toEqual(['李记五金13711112222'])
+    await view().find('.memory__row').trigger('click')
+    await settle()
+    expect(view().findAll('.memory')).toHaveLength(0)
+    expect((input('发货电话').element as HTMLInputElement).value).toBe('13711112222')
+    expect((input('发站').element as HTMLInputElement).value).toBe('佛山')
+
+    await input('达站').setValue('长沙')
+    await input('达站').trigger('blur')
+    await settle()
+    expect(fakes().request.callsTo('storegoods/merchant/recommend_logistics')[0].json).toEqual({
+      receipt_text: '长沙',
+      deliver_text: '佛山',
+    })
+  })
+
+  it.each([
+    ['代我发货', '34.00'],
+    ['物流取货', '39.00'],
+  ])('in %s a typed count asks for the freight and shows it with its note', async (section, freight) => {
+    fakes().request.on('POST', 'storegoods/merchant/computational', ({ json: body }) => {
+      const { count, order_type } = body as { count: string; order_type: number }
+      const base = order_type === 2 ? 15 : 10
+      return ok({
+        yf_money: (base + 2 * Number(count)).toFixed(2),
+        support_money: '0.00',
+        text: `按${count}件计费`,
+      })
+    })
+    await openForm()
+    if (section === '物流取货') await tapSection(section)
+    await input('请填写数量').setValue('12')
+    await settle()
+    expect(
+      fakes()
+        .request.callsTo('storegoods/merchant/computational')
+        .map((call) => (call.json as { count: string }).count),
+    ).toEqual(['12'])
+    expect((input('请填写运费').element as HTMLInputElement).value).toBe(freight)
+    expect(hasText('按12件计费')).toBe(true)
+  })
+
+  it('"粘贴" recognizes the clipboard into the receiver', async () => {
+    fakes().device.setClipboard('王五 13900000002 麓山南路8号')
+    answer(
+      'POST',
+      'index/wisdomknow',
+      ok({ name: '王五', phone: '13900000002', address: '麓山南路8号', lat: '28.1', lon: '112.9' }),
+    )
+    await openForm()
+    const pastes = view()
+      .findAll('button')
+      .filter((each) => each.text() === '粘贴')
+    await pastes[1].trigger('click')
+    await settle()
+    expect((input('收货人').element as HTMLInputElement).value).toBe('王五')
+    expect((input('收货地先定位再修改').element as HTMLInputElement).value).toBe('麓山南路8号')
+  })
+
+  it('"推荐" shows the recommended company read-only, "自定" makes it editable again', async () => {
+    answer(
+      'POST',
+      'storegoods/merchant/recommend_logistics',
+      ok({
+        id: 501,
+        path_id: 9001,
+        logistics_name: '湘粤专线',
+        plate: 'C3',
+        address: '大源北路66号',
+        mobile: '4008001234',
+        is_red: 0,
+      }),
+    )
+    answer('POST', 'storegoods/merchant/computational', ok({ yf_money: '20.00' }))
+    await openForm()
+    await button('推荐').trigger('click')
+    await settle()
+    expect(texts('.jh-company__side')).toEqual(['系统推荐'])
+    expect(texts('.jh-company__text')).toEqual(['湘粤专线', 'C3', '大源北路66号'])
+    await button('自定').trigger('click')
+    await settle()
+    expect(texts('.jh-company__side')).toEqual(['物流信息'])
+    expect((input('物流名称').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('the photo control picks through the platform and shows the uploaded photo', async () => {
+    const { fakePhoto } = await import('@/platform/media/fake')
+    fakes().media.pickFiles([fakePhoto('goods.png')])
+    answer(
+      'POST',
+      'https://api.test/api/common/upload',
+      json({ code: 1, msg: '', data: { fullurl: 'https://img.test/1.jpg' } }),
+    )
+    await openForm()
+    vi.useFakeTimers()
+    await view().find('.van-uploader__upload').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    vi.useRealTimers()
+    await settle()
+    expect(fakes().media.picks).toEqual([2])
+    expect(view().findAll('.van-uploader__preview')).toHaveLength(1)
+    expect(view().find('input[type=file]').exists()).toBe(false)
+  })
+
+  it('the collection notice asks for the tick, and its "确认" closes it', async () => {
+    answer('GET', 'user/ds_info', ok({ status: 0, explain: '代收货款T+1结算' }))
+    await openForm()
+    // The clock stays real: Vue drops a click older than its listener, and the dialog's listeners come later.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await input('请填写代收').setValue('100')
+    await vi.advanceTimersByTimeAsync(1500)
+    vi.useRealTimers()
+    await settle()
+    const notice = () => view().find('.jh-dialog--notice')
+    expect(notice().isVisible()).toBe(true)
+    expect(notice().text()).toContain('代收货款T+1结算')
+    await notice().find('.van-dialog__confirm').trigger('click')
+    await settle()
+    expect(fakes().ui.toasts.map((toast) => toast.title)).toEqual(['请先勾选并同意代收须知'])
+    expect(notice().isVisible()).toBe(true)
+    await notice().find('.van-dialog__cancel').trigger('click')
+    await settle()
+    expect(fakes().request.callsTo('user/ds_info_save')).toEqual([])
+    const dialogs = view().findAllComponents({ name: 'van-dialog' }) as { props(key: string): unknown }[]
+    expect(dialogs.map((dialog) => [dialog.props('title'), dialog.props('show')])).toContainEqual([
+      '代收须知',
+      false,
+    ])
+  })
+})

@@ -838,11 +838,17 @@ describe('JHOrder print options', () => {
       { kind: 'toast', title: '请输入数量', icon: 'none', mask: true, duration: 1000 },
     ])
     expect(state.numDialog).toBe(true)
-    state.num = '2.5'
+    for (const refused of ['2.5', '0', '1000']) {
+      state.num = refused
+      expect(form.dialogConfirmBQ()).toBe(false)
+    }
+    expect(fakes().ui.toasts.map((toast) => toast.title)).toEqual(Array(4).fill('请输入数量'))
+    expect([state.printNumType, state.numDialog]).toEqual(['仅一张', true])
+    state.num = '999'
     expect(form.dialogConfirmBQ()).toBe(true)
     expect([state.printNumType, stored('setPrintNumType'), state.numDialog]).toEqual([
-      '2.5张',
-      '2.5张',
+      '999张',
+      '999张',
       false,
     ])
 
@@ -850,7 +856,7 @@ describe('JHOrder print options', () => {
     await form.onSetPrint()
     state.num = '4'
     form.dialogCloseBQ()
-    expect([state.numDialog, state.printNumType, state.num]).toEqual([false, '2.5张', '4'])
+    expect([state.numDialog, state.printNumType, state.num]).toEqual([false, '999张', '4'])
   })
 })
 

@@ -39,13 +39,15 @@ import {
   parkPickerEntries,
   parseGoodsList,
   senderFromEntry,
-  type SelectedAddress,
 } from '@/order/records'
 import { position, storage, ui, type AppEventHandler } from '@/platform'
 import type { AppEventName, AppEvents } from '@/platform/keys'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, usePageEvents } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
+import { createFreight } from './freight'
+import { createPartyInput } from './party'
+import { createJHSubmit, customLabelMode, CUSTOM_COUNT_PROMPT } from './submit'
 import {
   freshState,
   printingOff,
@@ -172,6 +174,9 @@ export function createJHOrder(deps: JHOrderDeps) {
     () => state.logisticsIndex === 0 || state.logisticsIndex === -1 || recommended.value,
   )
   const printOptionsShown = computed(() => !printingOff(state.printSet))
+
+  const freight = createFreight({ state, options: () => remembered, ticket })
+  const party = createPartyInput({ state, ticket, freight })
 
   // ---- draft ----
 
@@ -400,32 +405,6 @@ export function createJHOrder(deps: JHOrderDeps) {
     }, SCROLL_TO_TOP_DELAY_MS)
   }
 
-  /** An address-book pick: type "1" fills the sender, any other the receiver. */
-  function onSelectAddress(picked: SelectedAddress) {
-    if (!isRecord(picked)) return
-    const fields = {
-      name: textOf(picked.name),
-      mobile: textOf(picked.phone),
-      region: textOf(picked.path),
-      longitude: picked.longitude ?? '',
-      latitude: picked.latitude ?? '',
-      address: textOf(picked.address),
-    }
-    const station = textOf(picked.address_text)
-    if (String(picked.type) === '1') {
-      Object.assign(state.sendinfo, fields, station ? { text: station } : {})
-      state.formData.member_no = textOf(picked.member_no)
-      return
-    }
-    Object.assign(state.collectinfo, fields, { text: station })
-    const last = picked.logistics_info
-    if (isRecord(last)) {
-      state.lastLogisticsInfo = last
-      if (typeof last.goods_name === 'string') state.formData.goods_name = last.goods_name
-      if (typeof last.goodspackaging === 'string') state.formData.goodspackaging = last.goodspackaging
-    }
-  }
-
   function onGoods(lines: AppEvents['list']) {
     if (Array.isArray(lines)) state.goods = parseGoodsList(lines)
   }
@@ -453,7 +432,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   const listeners: { [N in AppEventName]?: AppEventHandler<N> } = {
     orderDq: onOrderDq,
     scrollToTop: onScrollToTop,
-    selectaddress: onSelectAddress,
+    selectaddress: party.onSelectAddress,
     list: onGoods,
     logistics: onLine,
     valueamount: onValueAmount,
@@ -515,6 +494,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     if (gone) return
     gone = true
     clearTimers()
+    freight.dispose()
+    party.dispose()
     eachListener((name, handler) => deps.listeners.off(name, handler))
     storage.remove('goodsList')
     storage.remove('valueamount')
@@ -571,12 +552,6 @@ export function createJHOrder(deps: JHOrderDeps) {
   function callPhone(): void {
     const number = textOf(state.logisticsData.wuliu_receipt_mobile)
     if (number) void toTel(number)
-  }
-
-  /** A park picked in the picker, by its id as text. */
-  function bindLogisticsPark(item: { text: string; value: string }): void {
-    state.logisticsIndex = logisticsArray.value.findIndex((entry) => entry.value === item.value)
-    state.logisticsData.logistics_park = item.value
   }
 
   function onChooseKDType(text: string): void {
@@ -649,13 +624,14 @@ export function createJHOrder(deps: JHOrderDeps) {
     setCache('setPrintNumType', state.printNumType)
   }
 
-  /** The custom label count's confirm; false while nothing is typed (the dialog stays). */
+  /** The custom label count's confirm: a whole number from 1 to 999, else the prompt and the dialog stays. */
   function dialogConfirmBQ(): boolean {
-    if (!state.num) {
-      showToast('请输入数量')
+    const mode = customLabelMode(state.num)
+    if (!mode) {
+      showToast(CUSTOM_COUNT_PROMPT)
       return false
     }
-    state.printNumType = `${state.num}张`
+    state.printNumType = mode
     setCache('setPrintNumType', state.printNumType)
     state.numDialog = false
     return true
@@ -665,8 +641,12 @@ export function createJHOrder(deps: JHOrderDeps) {
     state.numDialog = false
   }
 
-  /** The order button; the create-and-print path goes here. */
-  function submit(): void {}
+  const orderSubmit = createJHSubmit({ state, options: () => remembered, resetForm })
+
+  /** The order button, whatever its caption: the phone checks, then the guarded create and print. */
+  function submit(): void {
+    orderSubmit.haveCar(true)
+  }
 
   return {
     state,
@@ -698,7 +678,24 @@ export function createJHOrder(deps: JHOrderDeps) {
     selectPointAddress,
     editLogistics,
     callPhone,
-    bindLogisticsPark,
+    bindLogisticsPark: freight.bindLogisticsPark,
+    getSendMoney: freight.getSendMoney,
+    fillCompany: freight.fillCompany,
+    changeLogisticsBtn: freight.changeLogisticsBtn,
+    getRecommendLogistics: freight.getRecommendLogistics,
+    changeLogistics: freight.changeLogistics,
+    fetchOrderRecord: party.fetchOrderRecord,
+    onFillInput1: party.onFillInput1,
+    onFillInput2: party.onFillInput2,
+    onFillInput3: party.onFillInput3,
+    onSelectAddress: party.onSelectAddress,
+    paste: party.paste,
+    handleRegion: party.handleRegion,
+    afterRead: party.afterRead,
+    choosePhotos: party.choosePhotos,
+    toggleValueAmountConsent: party.toggleValueAmountConsent,
+    closeValueAmount: party.closeValueAmount,
+    confirmValueAmount: party.confirmValueAmount,
     onChooseKDType,
     onChooseFreightsettlement,
     onChooseProduct,

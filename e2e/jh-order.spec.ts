@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test'
+
+/** The goods lines a stock-out page hands to the ordering home. */
+const GOODS = [
+  { name: '螺丝', content: '盒', count: 4, price: 1, delivery_price: 2.5, classify_id: 1 },
+  { name: '扳手', content: '把', count: 1, price: 8, delivery_price: 12, classify_id: 2 },
+]
+
+const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
+const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
+const printed = (page: Page, name: string) =>
+  page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
+
+interface Created {
+  id: number
+  order_on: string
+  goods_number: string
+}
+
+test.describe('consolidated-cargo order', () => {
+  test('a new user signs in, connects both printers, creates an order, gets its goods list and labels, and pays', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000)
+    // No saved printers: the app must not reconnect any by itself while the user connects them.
+    const login = await request.post('/api/user/login', {
+      data: { account: '13800138000', password: '123456', type: 2 },
+    })
+    const token = (await login.json()).data.userinfo.token as string
+    await request.post('/api/users/Printerconfig/save1', {
+      headers: { token },
+      data: { receipt: '{}', tagPrint: '{}' },
+    })
+
+    await page.goto('/')
+    await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
+    await page.getByPlaceholder('请输入您的密码').fill('123456')
+    await page.locator('.login__tick').click()
+    await page.getByRole('button', { name: '登 录' }).click()
+    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+
+    // The ordering home as a stock-out page opens it, with the picked goods.
+    await page.goto(`/#/pages_user/home/home?goods=${encodeURIComponent(JSON.stringify(GOODS))}`)
+    await page.reload()
+    await expect(page.getByPlaceholder('发货人')).toHaveValue('演示商行', { timeout: 15_000 })
+
+    await page.getByPlaceholder('达站').fill('长沙')
+    await page.getByPlaceholder('收货人').fill('王五')
+    await page.getByPlaceholder('收货电话').fill('13900000002')
+    // The receiver is a recent one: the suggestion under the phone field fills the rest of the card.
+    await page.locator('.memory__row').filter({ hasText: '王五13900000002' }).click()
+    await expect(page.locator('.memory__row')).toHaveCount(0)
+    await page.getByPlaceholder('请填写数量').fill('2')
+    for (const option of ['清单打印', '标签打印']) {
+      const tick = page.locator('.jh-foot__tick').filter({ hasText: option })
+      await tick.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+      await tick.click()
+    }
+    await expect(page.locator('.jh-foot__tick .van-checkbox__icon--checked')).toHaveCount(2)
+
+    // Printing is asked for and no printer is connected: the printer page opens and nothing is created.
+    const submit = page.getByRole('button', { name: '散户开单叫车' })
+    await submit.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+    await submit.click()
+    const firstTap = Date.now()
+    await expect(page).toHaveURL(/#\/pages\/print\/print$/)
+    await page.getByRole('button', { name: '搜索打印机' }).click()
+    await expect(printerRow(page, 'Demo-Receipt-58')).toBeVisible({ timeout: 10_000 })
+    await printerRow(page, 'Demo-Receipt-58').getByRole('button', { name: '小票打印机' }).click()
+    await expect(slot(page, '小票打印机')).toContainText('当前已连接：Demo-Receipt-58', { timeout: 10_000 })
+    await expect(printerRow(page, 'Demo-Label-80')).toBeVisible()
+    await printerRow(page, 'Demo-Label-80').getByRole('button', { name: '标签打印机' }).click()
+    await expect(slot(page, '标签打印机')).toContainText('当前已连接：Demo-Label-80', { timeout: 10_000 })
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages_user\/home\/home\?goods=/)
+    await expect(page.getByPlaceholder('收货人')).toHaveValue('王五')
+
+    // The first tap closed the submit guard for 3000 ms.
+    await page.waitForTimeout(Math.max(0, firstTap + 3100 - Date.now()))
+    const reply = page.waitForResponse((response) =>
+      response.url().includes('storegoods/merchant/createOrder'),
+    )
+    await submit.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+    await submit.click()
+    const order = (await (await reply).json()).data as Created
+
+    // Freight paid now: the offer to pay comes, and meanwhile the printers print.
+    await expect(page.getByText('当前共1单，继续下单可多单一起支付?')).toBeVisible()
+    await expect.poll(() => printed(page, 'Demo-Receipt-58'), { timeout: 15_000 }).toHaveLength(1)
+    const [goodsList] = await printed(page, 'Demo-Receipt-58')
+    for (const line of [
+      'TEXT 3 0 0 5 演示商行货物清单',
+      `TEXT 3 0 0 155 清单编号:${order.goods_number}`,
+      'TEXT 3 0 0 185 客户名:王五',
+      'TEXT 3 0 120 435 螺丝',
+      'TEXT 3 0 120 465 扳手',
+      'TEXT 3 0 400 515 合计:22.00元',
+    ]) {
+      expect(goodsList).toContain(`${line}\r\n`)
+    }
+
+    await expect.poll(() => printed(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(2)
+    const labels = await printed(page, 'Demo-Label-80')
+    const number = `${order.order_on}${order.id}`.slice(0, 21)
+    labels.forEach((label, index) => {
+      expect(label).toContain(`TEXT 28 0 0 55 单号${number}\r\n`)
+      expect(label).toContain(`TEXT 28 0 0 145 百货-纸箱-2-${index + 1}\r\n`)
+      expect(label).toContain(`/api/Index/wx_jump_applet?type=1&id=${order.id}\r\n`)
+    })
+
+    await page.getByRole('button', { name: '去支付' }).click()
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages_user/cashRegister/collection\\?pdr_id=${order.id}&type=2&jump_type=2$`),
+    )
+  })
+})

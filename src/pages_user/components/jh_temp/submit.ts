@@ -1,0 +1,315 @@
+/**
+ * The consolidated-cargo form's submit path: the phone checks, the 3000 ms guard, the printer gate, the
+ * create request of the current section, the goods list and piece labels handed to the queued print
+ * transport, the reset, and the offer to pay the order (alone or with the ones collected before).
+ * The print records are pure functions of the created order and the form, so they are tested without a form.
+ */
+import dayjs from 'dayjs'
+import { post } from '@/common/ajax'
+import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
+import { getCache, loading, setCache, showToast, verifyYourPhoneNumber } from '@/common/utils'
+import { GOODS_TYPE_NONE, JH_SECTIONS, isPayNow } from '@/order/codes'
+import type { CreatedOrder, PartyInfo } from '@/order/records'
+import { buildOrderRequest, type OrderRequest } from '@/order/request'
+import { events, storage, ui } from '@/platform'
+import { navigateTo } from '@/platform/runtime'
+import { cunyin } from '@/print/index2'
+import type { GoodsListPrintRecord, PdrLabelPrintRecord } from '@/print/types'
+import { useAppStore } from '@/store/app'
+import { useOrderStore } from '@/store/order'
+import type { JHOrderState } from './state'
+
+/** A second submit within this time is dropped. */
+export const SUBMIT_GUARD_MS = 3000
+/** The labels follow the goods list by this much, so the two jobs do not start together. */
+export const LABEL_DELAY_MS = 2000
+export const PRINT_PAGE_URL = '/pages/print/print'
+export const CASH_REGISTER_URL = '/pages_user/cashRegister/collection'
+export const CREATING_TEXT = '正在开单'
+/** Shown when a refusal comes without a message of its own. */
+export const CREATE_FAILED_TEXT = '开单失败'
+export const CUSTOM_COUNT_PROMPT = '请输入数量'
+/** The largest custom label count the dialog accepts. */
+export const MAX_LABEL_COUNT = 999
+
+const enc = encodeURIComponent
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+// ---- request ----
+
+/** The create body of the form as it stands; `jh_uid` is the collection point of the host's options. */
+export function jhOrderRequest(state: JHOrderState, jhUid: string | number | undefined): OrderRequest {
+  return buildOrderRequest({
+    jh_uid: jhUid,
+    sendinfo: state.sendinfo,
+    collectinfo: state.collectinfo,
+    goods: state.goods,
+    form: { ...state.formData },
+    logisticsData: state.logisticsData,
+    goods_type: GOODS_TYPE_NONE,
+    advance_payment: '',
+  })
+}
+
+// ---- print records ----
+
+/** A party's region without its "/" followed by its address; "无" when there is neither. */
+export function placeText(party: Partial<PartyInfo>): string {
+  return textOf(party.region).replaceAll('/', '') + textOf(party.address) || '无'
+}
+
+/** The order time on a label: 2024年01月02日08:05, in the phone's time. */
+export function orderTimeText(now: Date): string {
+  return dayjs(now).format('YYYY年MM月DD日HH:mm')
+}
+
+/** Copies of the goods list: the number stored with the chosen title, 1 when none is stored. */
+export function receiptCopies(stored: unknown): number {
+  const num = isRecord(stored) ? Number(stored.num) : NaN
+  return Number.isInteger(num) && num >= 1 ? num : 1
+}
+
+export interface GoodsListContext {
+  userinfo?: UserInfo
+  /** Copies of the list. */
+  copies: number
+}
+
+/** Job "goodsCommand": the created order with the shop, the sender's phone and both places. */
+export function goodsListRecord(
+  order: CreatedOrder,
+  state: Pick<JHOrderState, 'sendinfo' | 'collectinfo'>,
+  { userinfo, copies }: GoodsListContext,
+): GoodsListPrintRecord {
+  return {
+    ...order,
+    shop_address: textOf(userinfo?.my_enterprise),
+    mobile: state.sendinfo.mobile,
+    delivery_address: placeText(state.sendinfo),
+    receipt_address: placeText(state.collectinfo),
+    number: 1,
+    printReceiptNum: copies,
+  }
+}
+
+export interface LabelContext {
+  userinfo?: UserInfo
+  now: Date
+}
+
+/**
+ * Job "printPDR": the created order, then the form fields, then the label's own fields, then the company
+ * record, then the receiver's place, the park, the goods number and the copy fields, each layer winning
+ * over the ones before.
+ */
+export function pdrLabelRecord(
+  order: CreatedOrder,
+  state: Pick<
+    JHOrderState,
+    | 'formData'
+    | 'sendinfo'
+    | 'collectinfo'
+    | 'logisticsData'
+    | 'logisticsParks'
+    | 'logisticsIndex'
+    | 'printSet'
+    | 'printNumType'
+  >,
+  { userinfo, now }: LabelContext,
+): PdrLabelPrintRecord {
+  const { formData } = state
+  const park = state.logisticsIndex >= 0 ? state.logisticsParks[state.logisticsIndex] : undefined
+  const amount = formData.valueamount
+  return {
+    ...order,
+    ...formData,
+    order_id: order.id,
+    my_enterprise: textOf(userinfo?.my_enterprise) || 'Orvanta平台',
+    mobile: textOf(userinfo?.my_mobile),
+    ordertime: orderTimeText(now),
+    createtime: now.getTime() / 1000,
+    receipt_name: order.receipt_name,
+    receipt_mobile: order.receipt_mobile,
+    valueamount: amount === '' || amount === undefined || amount === null ? 0 : amount,
+    deliver_text: state.sendinfo.text,
+    receipt_text: state.collectinfo.text,
+    order_on: textOf(order.order_on) + textOf(order.id),
+    goods_type: GOODS_TYPE_NONE,
+    advance_payment: '',
+    photo_show: state.printSet.photo_show,
+    ...state.logisticsData,
+    receipt_address: placeText(state.collectinfo),
+    ...(park ? { logistics_park_info: { park_name: park.park_name } } : {}),
+    goods_number: textOf(order.goods_number),
+    printNumType: state.printNumType,
+    count: formData.count,
+    number: 1,
+  }
+}
+
+/** The label count mode of a custom count: a whole number from 1 to 999 followed by "张"; null otherwise. */
+export function customLabelMode(typed: string): string | null {
+  const text = typed.trim()
+  if (!/^\d+$/.test(text)) return null
+  const count = Number(text)
+  return count >= 1 && count <= MAX_LABEL_COUNT ? `${count}张` : null
+}
+
+/** The joint-payment offer after an order paid now; `collected` is the number of orders collected before. */
+export function payPromptText(collected: number): string {
+  return `当前共${collected + 1}单，继续下单可多单一起支付?`
+}
+
+export function cashRegisterUrl(id: string | number): string {
+  return `${CASH_REGISTER_URL}?pdr_id=${enc(String(id))}&type=2&jump_type=2`
+}
+
+// ---- the submit path ----
+
+/** What the submit path needs of the form model. */
+export interface SubmitForm {
+  state: JHOrderState
+  /** The host's options record as the form last took it; the create request reads its `jh_uid`. */
+  options(): { jh_uid?: string }
+  /** Back to a fresh form for the next order; runs on after the order no matter how it ends. */
+  resetForm(): unknown
+}
+
+export function createJHSubmit(form: SubmitForm) {
+  const { state } = form
+  let guardOpen = true
+  let guardTimer: ReturnType<typeof setTimeout> | undefined
+
+  function closeGuard() {
+    guardOpen = false
+    state.fangdou = false
+    clearTimeout(guardTimer)
+    guardTimer = setTimeout(() => {
+      guardOpen = true
+      state.fangdou = true
+    }, SUBMIT_GUARD_MS)
+  }
+
+  function warn(content: string): false {
+    void ui.modal({ title: '警告', content, showCancel: false })
+    return false
+  }
+
+  /** Trims both phones into the form and tests them; the sender only in "代我发货". */
+  function rules(): boolean {
+    state.sendinfo.mobile = textOf(state.sendinfo.mobile).trim()
+    state.collectinfo.mobile = textOf(state.collectinfo.mobile).trim()
+    const { mobile: sender } = state.sendinfo
+    const { mobile: receiver } = state.collectinfo
+    if (state.curType === 0 && sender && !verifyYourPhoneNumber(sender)) return warn('发货人手机号格式错误')
+    if (receiver && !verifyYourPhoneNumber(receiver)) return warn('收货人手机号格式错误')
+    return true
+  }
+
+  /** The order button, whatever its caption. Nothing happens while a create request is pending. */
+  function haveCar(isprint = true): void {
+    if (state.disabled2) return
+    if (rules()) dialogToggle(isprint)
+  }
+
+  /** The guarded create: a second call within 3000 ms, or while a request is pending, is dropped. */
+  function dialogToggle(isprint: boolean): void {
+    if (!guardOpen || state.disabled2) return
+    closeGuard()
+    loading(CREATING_TEXT)
+    state.isprint = isprint
+    if (!state.printWayBill && !state.printTag) {
+      void print()
+      return
+    }
+    const app = useAppStore()
+    // Both printers are asked for as soon as either document is.
+    if (!app.receipt.deviceId || !app.tagPrint.deviceId) {
+      ui.hideLoading()
+      void navigateTo({ url: PRINT_PAGE_URL })
+      return
+    }
+    void print()
+  }
+
+  function refused(reply: ApiReply<unknown>): void {
+    showToast(textOf(reply.msg) || CREATE_FAILED_TEXT, undefined, 2000)
+  }
+
+  /** Creates the order of the current section, prints it, resets the form and offers to pay. */
+  async function print(): Promise<void> {
+    state.disabled2 = true
+    const path = JH_SECTIONS[state.curType].createPath
+    let reply: ApiReply<CreatedOrder | null>
+    try {
+      reply = await post<CreatedOrder | null>(path, { ...jhOrderRequest(state, form.options().jh_uid) })
+    } catch {
+      state.disabled2 = false
+      return
+    }
+    ui.hideLoading()
+    state.disabled2 = false
+    if (!isSuccess(reply)) return refused(reply)
+    const created = isRecord(reply.data) ? (reply.data as CreatedOrder) : null
+    if (created && state.isprint) printCreated(created)
+
+    setCache('goods_name', state.formData.goods_name)
+    storage.remove('goodsList')
+    const payNow = isPayNow(state.formData.Freightsettlement)
+    useOrderStore().setTempOrdersData({})
+    void form.resetForm()
+    // The reset opens the guard of a fresh form; the 3000 ms still hold.
+    state.fangdou = guardOpen
+
+    const id = created?.id
+    if (!payNow || id === undefined || id === null || id === '') {
+      events.emit('scrollToTop', undefined)
+      return
+    }
+    await offerPayment(id)
+  }
+
+  function printCreated(created: CreatedOrder): void {
+    const app = useAppStore()
+    const userinfo = getCache('userinfo')
+    const goods = goodsListRecord(created, state, {
+      userinfo,
+      copies: receiptCopies(getCache('setPrintReceiptNum')),
+    })
+    const hasGoods = Array.isArray(created.Listofgoods) && created.Listofgoods.length > 0
+    const listAsked = state.printWayBill && hasGoods
+    if (app.receipt.deviceId && listAsked) void cunyin(goods, 'goodsCommand', app.receipt)
+
+    if (!app.tagPrint.deviceId || !state.printTag) return
+    const label = pdrLabelRecord(created, state, { userinfo, now: new Date() })
+    // A timer of its own: the form may reset or go away before it fires, and the labels are still due.
+    if (listAsked) setTimeout(() => void cunyin(label, 'printPDR', app.tagPrint), LABEL_DELAY_MS)
+    else void cunyin(label, 'printPDR', app.tagPrint)
+  }
+
+  async function offerPayment(id: string | number): Promise<void> {
+    const order = useOrderStore()
+    const answer = await ui.modal({
+      title: '提示',
+      content: payPromptText(order.pdrOrderIds.length),
+      cancelText: '继续下单',
+      confirmText: '去支付',
+    })
+    order.setPdrOrderIds([...order.pdrOrderIds, id])
+    if (!answer.confirm) {
+      events.emit('scrollToTop', undefined)
+      return
+    }
+    order.setTempOrdersData({})
+    await navigateTo({ url: cashRegisterUrl(id) })
+  }
+
+  return { rules, haveCar, dialogToggle, print }
+}
+
+export type JHSubmit = ReturnType<typeof createJHSubmit>
