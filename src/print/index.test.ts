@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { json } from '@/platform/request/fake'
-import type { SimulatedPrinter } from '@/platform/bluetooth/simulated'
 import { useAppStore } from '@/store/app'
-import type { PrinterRecord } from '@/store/types'
 import { fakes } from '@/test/platform'
 import { closeBLEConnection, cutCommand } from './index'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
+import { connectPrinters } from '@/test/printers'
 
 // The transport loads its templates and encoder with the first job; loaded here, the timings below are the pace alone.
 await Promise.all([import('./gb2312'), import('./print')])
@@ -17,33 +16,6 @@ function settingsReply(reply: unknown): void {
 }
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-
-/** Connects the simulated printers and fills the store's slots as the connection code does. */
-async function connectPrinters() {
-  const bt = fakes().bluetooth
-  const receipt = bt.addPrinter({ deviceId: 'SIM-RECEIPT-01', name: 'Demo-Receipt-58', discoveryDelayMs: 0 })
-  const label = bt.addPrinter({ deviceId: 'SIM-LABEL-01', name: 'Demo-Label-80', discoveryDelayMs: 0 })
-  await bt.openAdapter()
-  await bt.startDiscovery()
-  await run()
-  await bt.stopDiscovery()
-  const slot = async (printer: SimulatedPrinter): Promise<PrinterRecord> => {
-    await bt.connect(printer.deviceId)
-    const service = printer.printerService!
-    return {
-      deviceId: printer.deviceId,
-      localName: printer.name,
-      serviceId: service.serviceId,
-      writeId: service.write,
-      readId: service.read,
-      notifyId: service.notify,
-    }
-  }
-  const app = useAppStore()
-  app.setReceipt(await slot(receipt))
-  app.setTagPrint(await slot(label))
-  return { receipt, label }
-}
 
 const GOODS: GoodsListPrintRecord = {
   shop_address: 'Orvanta平台',

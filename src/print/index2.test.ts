@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fail, json, type FakeAnswer } from '@/platform/request/fake'
 import type { SimulatedPrinter } from '@/platform/bluetooth/simulated'
+import { fail, json, type FakeAnswer } from '@/platform/request/fake'
 import { useAppStore } from '@/store/app'
-import type { PrinterRecord } from '@/store/types'
 import { fakes } from '@/test/platform'
 import { cutCommand } from './index'
 import { cunyin } from './index2'
 import type { GoodsListPrintRecord, LabelPrintRecord, WaybillPrintRecord } from './types'
+import { connectPrinters } from '@/test/printers'
 
 const SETTINGS = 'users/Printerconfig/info'
 
@@ -19,33 +19,6 @@ function settings(data: unknown): void {
 }
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
-
-/** Connects the simulated receipt and label printers and fills the store's slots as the connection code does. */
-async function connectPrinters(options: { readId?: boolean } = {}) {
-  const bt = fakes().bluetooth
-  const receipt = bt.addPrinter({ deviceId: 'SIM-RECEIPT-01', name: 'Demo-Receipt-58', discoveryDelayMs: 0 })
-  const label = bt.addPrinter({ deviceId: 'SIM-LABEL-01', name: 'Demo-Label-80', discoveryDelayMs: 0 })
-  await bt.openAdapter()
-  await bt.startDiscovery()
-  await run()
-  await bt.stopDiscovery()
-  const slot = async (printer: SimulatedPrinter): Promise<PrinterRecord> => {
-    await bt.connect(printer.deviceId)
-    const service = printer.printerService!
-    return {
-      deviceId: printer.deviceId,
-      localName: printer.name,
-      serviceId: service.serviceId,
-      writeId: service.write,
-      readId: options.readId === false ? '' : service.read,
-      notifyId: service.notify,
-    }
-  }
-  const app = useAppStore()
-  app.setReceipt(await slot(receipt))
-  app.setTagPrint(await slot(label))
-  return { receipt, label }
-}
 
 const LABEL: LabelPrintRecord = {
   my_enterprise: 'Orvanta平台',

@@ -3,12 +3,10 @@ import { defineComponent, effectScope, h, reactive } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
 import { clearedLogistics, type CreatedOrder } from '@/order/records'
-import type { SimulatedPrinter } from '@/platform/bluetooth/simulated'
 import { json, type FakeAnswer } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
-import type { PrinterRecord } from '@/store/types'
 import { fakes } from '@/test/platform'
 import { freshState, type JHOrderState } from './state'
 import {
@@ -21,6 +19,7 @@ import {
   receiptCopies,
 } from './submit'
 import { createJHOrder } from './useJHOrder'
+import { connectPrinters } from '@/test/printers'
 
 const CREATE = 'storegoods/merchant/createOrder'
 const DQ_CREATE = 'storegoods/merchant/dqcreateOrder'
@@ -62,32 +61,6 @@ function answerCreate(answer: FakeAnswer | ((call: unknown) => FakeAnswer), path
 
 const created = (data: unknown = CREATED) => json({ code: 1, msg: '开单成功', data })
 const createCalls = () => [...fakes().request.callsTo(CREATE), ...fakes().request.callsTo(DQ_CREATE)]
-
-async function connectPrinters(): Promise<{ receipt: SimulatedPrinter; label: SimulatedPrinter }> {
-  const bt = fakes().bluetooth
-  const receipt = bt.addPrinter({ deviceId: 'SIM-RECEIPT-01', name: 'Demo-Receipt-58', discoveryDelayMs: 0 })
-  const label = bt.addPrinter({ deviceId: 'SIM-LABEL-01', name: 'Demo-Label-80', discoveryDelayMs: 0 })
-  await bt.openAdapter()
-  await bt.startDiscovery()
-  await run()
-  await bt.stopDiscovery()
-  const slot = async (printer: SimulatedPrinter): Promise<PrinterRecord> => {
-    await bt.connect(printer.deviceId)
-    const service = printer.printerService!
-    return {
-      deviceId: printer.deviceId,
-      localName: printer.name,
-      serviceId: service.serviceId,
-      writeId: service.write,
-      readId: service.read,
-      notifyId: service.notify,
-    }
-  }
-  const app = useAppStore()
-  app.setReceipt(await slot(receipt))
-  app.setTagPrint(await slot(label))
-  return { receipt, label }
-}
 
 const modals = () => fakes().ui.modals.map(({ title, content }) => ({ title, content }))
 const route = () => harness.current()?.route
