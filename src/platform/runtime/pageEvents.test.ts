@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small test pages side by side */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { events, installPlatform } from '@/platform'
