@@ -85,7 +85,7 @@ export function useLogin() {
 
   function load(query: PageQuery) {
     options = { ...query }
-    if (env.platform === 'ios') platform.value = 'ios'
+    if (env.os === 'ios') platform.value = 'ios'
   }
 
   async function askAgreement() {
