@@ -6,8 +6,11 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { vantStyleEntries } from './build/vantStyles.ts'
 
 export default defineConfig(({ mode }) => ({
+  // The browser tests start a development server on a cache of their own (see playwright.config.ts).
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     vue(),
     // Vant controls and their styles are imported per component where a template uses them.
@@ -16,6 +19,11 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : demoPlatform(),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
+  optimizeDeps: {
+    // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
+    // see; bundled up front, a fresh cache serves every page without the development server reloading.
+    include: ['vant/es', ...vantStyleEntries()],
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
