@@ -49,7 +49,20 @@ test.describe('consolidated-cargo order', () => {
     await page.getByPlaceholder('收货人').fill('王五')
     await page.getByPlaceholder('收货电话').fill('13900000002')
     // The receiver is a recent one: the suggestion under the phone field fills the rest of the card.
-    await page.locator('.memory__row').filter({ hasText: '王五13900000002' }).click()
+    const suggestion = page.locator('.memory__row').filter({ hasText: '王五13900000002' })
+    await expect(suggestion).toBeVisible()
+    // The list spans the field's row, one line per entry.
+    const fieldRow = await page.locator('.jh-party--collect [data-field-row]').boundingBox()
+    const list = await page.locator('.memory__box').boundingBox()
+    expect(list!.width).toBeGreaterThanOrEqual(fieldRow!.width)
+    const fontSize = await suggestion
+      .locator('.memory__text')
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize))
+    expect((await suggestion.locator('.memory__text').boundingBox())!.height).toBeLessThan(fontSize * 2)
+    const shot = test.info().outputPath('suggestions.png')
+    await page.screenshot({ path: shot })
+    await test.info().attach('suggestions under the receiver phone', { path: shot, contentType: 'image/png' })
+    await suggestion.click()
     await expect(page.locator('.memory__row')).toHaveCount(0)
     await page.getByPlaceholder('请填写数量').fill('2')
     for (const option of ['清单打印', '标签打印']) {
