@@ -61,4 +61,25 @@ test.describe('collection point of a consolidated-cargo order', () => {
     await expect(home(page).getByPlaceholder('发货地先定位再修改')).toHaveCount(1)
     expect(await storedPoint(page)).toBe('')
   })
+
+  test('a reload on the points page keeps the way back, and the pick still reaches the form', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await expect(home(page).getByPlaceholder('发货人')).toHaveValue('演示商行')
+    await openPoints(page)
+    await page.reload()
+
+    const points = page.locator('[data-route="pages_user/home/cityPoint"]')
+    await expect(points.locator('.rt-titlebar__title')).toHaveText('集货点')
+    await expect(points.locator('.rt-titlebar__back')).toBeVisible()
+    await expect(page).toHaveTitle('集货点')
+    const baiyun = page.locator('.city-point__card').filter({ hasText: '白云集货点' })
+    await baiyun.getByRole('button', { name: '指定开单' }).click()
+    await confirm(page, '是否指定该集货点下单?')
+
+    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+    await expect(pointButton(page)).toHaveText('白云集货点')
+    await expect(orderButton(page)).toHaveText('指定该网点下单')
+  })
 })
