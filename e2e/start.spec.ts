@@ -31,5 +31,14 @@ test.describe('start-up', () => {
     })
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+    // The tab bar's icons are the app's own pictures at their fixed paths.
+    const icons = page.locator('.wq-tab-bar__icon')
+    await expect(icons).toHaveCount(4)
+    await expect(icons.first()).toHaveAttribute('src', '/static/img/tab_user_03.png')
+    await expect
+      .poll(() =>
+        icons.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([64, 64, 64, 64])
   })
 })
