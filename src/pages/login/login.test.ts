@@ -360,7 +360,9 @@ describe('WeChat sign-in', () => {
     await tapWechat()
     expect(toastTitles()).toEqual(['登录成功'])
     expect(fakes().storage.snapshot()).toEqual({ token: 'tok-1' })
-    expect(useUserStore().token).toBe('')
+    // The store says what storage says: requests carry the token, so the store is signed in too.
+    expect(useUserStore().token).toBe('tok-1')
+    expect(useUserStore().userinfo).toBe('')
     expect(connectSocket).not.toHaveBeenCalled()
     expect(stack()).toEqual(['pages/login/login'])
   })
