@@ -464,7 +464,7 @@ describe('JHOrder collection point', () => {
 })
 
 describe('JHOrder reset after an order', () => {
-  it('empties the point everywhere and starts again from the options, storage and the stored print counts', async () => {
+  it('empties the point everywhere and starts again from the options, storage and the stored print options', async () => {
     signIn()
     fakes().storage.set('valueamount', 88)
     fakes().storage.set('setPrintWayBill', true)
@@ -497,8 +497,10 @@ describe('JHOrder reset after an order', () => {
     expect(state.formData).toMatchObject({ count: '', remarks: '', valueamount: 88 })
     expect(state.goods).toEqual([LINE])
     expect(state.sendinfo).toEqual(DEFAULT_SENDER_PARTY)
-    expect(state.printSet).toEqual({ photo_show: 2, is_print: 1 })
-    expect(state.printWayBill).toBe(false)
+    // The print options are read again, as a show reads them, so the next order prints as this one would.
+    expect(state.printSet).toEqual({ photo_show: 1, is_print: 0 })
+    expect(fakes().request.callsTo('users/Printerconfig/info')).toHaveLength(2)
+    expect(state.printWayBill).toBe(true)
     expect(state.printNumType).toBe('仅一张')
     expect(bodies('storegoods/merchant/getrecord').at(-1)).toEqual({ jh_uid: '' })
   })
@@ -800,13 +802,16 @@ describe('JHOrder pick-up record', () => {
 })
 
 describe('JHOrder print options', () => {
-  it('each tick flips its option and stores it', async () => {
+  it.each([
+    ['the goods-list tick', 1, 'printWayBill', 'setPrintWayBill'],
+    ['the label tick', 2, 'printTag', 'setPrintTag'],
+  ] as const)('%s turns its option on and off again, and stores each', async (_case, which, field, key) => {
     const { form, state } = makeForm()
-    form.setPrint(1)
-    form.setPrint(2)
-    form.setPrint(2)
-    expect([state.printWayBill, state.printTag]).toEqual([true, false])
-    expect([stored('setPrintWayBill'), stored('setPrintTag')]).toEqual([true, false])
+    const other = which === 1 ? 'printTag' : 'printWayBill'
+    form.setPrint(which)
+    expect([state[field], stored(key), state[other]]).toEqual([true, true, false])
+    form.setPrint(which)
+    expect([state[field], stored(key), state[other]]).toEqual([false, false, false])
   })
 
   it('the copies sheet stores the title and the number; a dismissed sheet changes nothing', async () => {
