@@ -362,8 +362,14 @@ describe('the printer gate', () => {
     await harness.flush()
 
     expect(route()).toBe(endsOn)
-    expect(createCalls()).toHaveLength(endsOn === 'pages/print/print' ? 0 : 1)
+    const gated = endsOn === 'pages/print/print'
+    expect(createCalls()).toHaveLength(gated ? 0 : 1)
     expect(fakes().ui.shown.loading).toBeNull()
+    expect(
+      fakes()
+        .ui.toasts.map((toast) => toast.title)
+        .includes('请先连接打印机'),
+    ).toBe(gated)
   })
 })
 
