@@ -33,6 +33,22 @@ test.describe('consolidated-cargo order', () => {
       data: { receipt: '{}', tagPrint: '{}' },
     })
 
+    // Every toast and loading overlay on screen at once, at its most: one at a time, as on a phone.
+    await page.addInitScript(() => {
+      const state = globalThis as unknown as { mostToasts: number; toastTexts: string[] }
+      state.mostToasts = 0
+      state.toastTexts = []
+      new MutationObserver(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+          (toast) => toast.style.display !== 'none' && !toast.className.includes('leave'),
+        )
+        state.mostToasts = Math.max(state.mostToasts, shown.length)
+        for (const toast of shown) {
+          const text = toast.textContent ?? ''
+          if (text && state.toastTexts.at(-1) !== text) state.toastTexts.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
     await page.goto('/')
     await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
     await page.getByPlaceholder('请输入您的密码').fill('123456')
@@ -121,6 +137,18 @@ test.describe('consolidated-cargo order', () => {
       expect(label).toContain(`TEXT 28 0 0 145 百货-纸箱-2-${index + 1}\r\n`)
       expect(label).toContain(`/api/Index/wx_jump_applet?type=1&id=${order.id}\r\n`)
     })
+
+    const toasts = await page.evaluate(() => {
+      const { mostToasts, toastTexts } = globalThis as unknown as { mostToasts: number; toastTexts: string[] }
+      return { mostToasts, toastTexts }
+    })
+    expect(toasts.toastTexts).toEqual(expect.arrayContaining(['请先连接打印机', '正在开单', '传输完成']))
+    expect(toasts.mostToasts).toBe(1)
+    const toastShot = test.info().outputPath('one-toast.png')
+    await page.screenshot({ path: toastShot })
+    await test
+      .info()
+      .attach('the pay prompt, one toast at most', { path: toastShot, contentType: 'image/png' })
 
     await page.getByRole('button', { name: '去支付' }).click()
     await expect(page).toHaveURL(
