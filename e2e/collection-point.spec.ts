@@ -23,6 +23,15 @@ async function openPoints(page: Page) {
   await expect(page).toHaveURL(/#\/pages_user\/home\/cityPoint$/)
 }
 
+async function designateBaiyun(page: Page) {
+  const baiyun = page.locator('.city-point__card').filter({ hasText: '白云集货点' })
+  await baiyun.getByRole('button', { name: '指定开单' }).click()
+  await confirm(page, '是否指定该集货点下单?')
+  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+  await expect(pointButton(page)).toHaveText('白云集货点')
+  await expect(orderButton(page)).toHaveText('指定该网点下单')
+}
+
 async function confirm(page: Page, question: string) {
   const dialog = page.locator('.van-dialog').filter({ hasText: question })
   await expect(dialog).toBeVisible()
@@ -40,13 +49,7 @@ test.describe('collection point of a consolidated-cargo order', () => {
     await expect(orderButton(page)).toHaveText('散户开单叫车')
 
     await openPoints(page)
-    const baiyun = page.locator('.city-point__card').filter({ hasText: '白云集货点' })
-    await baiyun.getByRole('button', { name: '指定开单' }).click()
-    await confirm(page, '是否指定该集货点下单?')
-
-    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-    await expect(pointButton(page)).toHaveText('白云集货点')
-    await expect(orderButton(page)).toHaveText('指定该网点下单')
+    await designateBaiyun(page)
     // With a point the parties are sent to the point: their address lines are gone.
     await expect(home(page).getByPlaceholder('发货地先定位再修改')).toHaveCount(0)
     expect(await storedPoint(page)).toBe('3001')
@@ -74,12 +77,6 @@ test.describe('collection point of a consolidated-cargo order', () => {
     await expect(points.locator('.rt-titlebar__title')).toHaveText('集货点')
     await expect(points.locator('.rt-titlebar__back')).toBeVisible()
     await expect(page).toHaveTitle('集货点')
-    const baiyun = page.locator('.city-point__card').filter({ hasText: '白云集货点' })
-    await baiyun.getByRole('button', { name: '指定开单' }).click()
-    await confirm(page, '是否指定该集货点下单?')
-
-    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-    await expect(pointButton(page)).toHaveText('白云集货点')
-    await expect(orderButton(page)).toHaveText('指定该网点下单')
+    await designateBaiyun(page)
   })
 })
