@@ -54,7 +54,8 @@ describe('addresses and headers', () => {
     const { request, storage } = fakes()
     if (token) storage.set('token', token)
     request.on('POST', path, json({ code: 1, msg: '', data: {} }))
-    void post(path, {})
+    // Where the fake has no answer for the address, the request fails; only its header counts here.
+    post(path, {}).catch(() => {})
     await flush()
     expect(request.calls[0].headers.token).toBe(expected)
   })
