@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-plugin-prettier/recommended'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Browser facilities are reached only through src/platform; everything else imports the registry.
 const platformOnlyGlobals = [
@@ -66,6 +68,33 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: platformOnly,
+  },
+  {
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+    },
+  },
+  {
+    // The platform is the ground floor; only its tests, like the other composition roots, reach above it.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: '.',
+              except: ['./src/platform', './node_modules'],
+              message: 'src/platform imports nothing from above it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 )

@@ -18,3 +18,12 @@ export function logout(): Promise<NavigationResult> {
   useUserStore().removeToken()
   return reLaunch('/pages/login/login')
 }
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** "fahuo", the shipper role, from sign-in until a 401. */
+    ROLE: string
+    setInterval: unknown
+    openid: string
+  }
+}

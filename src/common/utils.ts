@@ -255,3 +255,10 @@ export const $utils = {
   setCache,
 }
 export default $utils
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** "1" when the device position could not be had; read by the city step of the ordering home. */
+    location: string
+  }
+}

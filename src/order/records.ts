@@ -478,3 +478,16 @@ export interface CollectionNoticeStatus {
   status: Id
   explain: string
 }
+
+declare module '@/platform/keys' {
+  interface AppEvents {
+    /** An address-book entry picked for an order form. */
+    selectaddress: SelectedAddress
+    /** Goods lines picked for an order form. */
+    list: GoodsLine[]
+    /** The collection amount in yuan the user accepted for the picked goods. */
+    valueamount: number
+    /** A line chosen in the route list. */
+    logistics: LogisticsLine
+  }
+}

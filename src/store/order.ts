@@ -69,3 +69,15 @@ export const useOrderStore = defineStore('order', () => {
     setPdrOrderIds: writer('pdrOrderIds', pdrOrderIds),
   }
 })
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** Mirrors of the store's order module. */
+    ordersList: CreatedOrder[]
+    orderIds: OrderId[]
+    ordersData: PartyInfo
+    tempOrdersData: OrderDraft
+    callCarData: OrderRecord
+    pdrOrderIds: OrderId[]
+  }
+}

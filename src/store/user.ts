@@ -40,3 +40,10 @@ export const useUserStore = defineStore('user', () => {
 
   return { token, userinfo, setToken, setUserinfo, removeToken }
 })
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    token: string
+    userinfo: UserInfo
+  }
+}

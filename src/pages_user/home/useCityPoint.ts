@@ -256,3 +256,14 @@ export function useCityPoint() {
     openDistributionMap,
   }
 }
+
+declare module '@/platform/keys' {
+  interface AppEvents {
+    /** A collection point chosen for the ordering home: its user id, or the empty text for none. */
+    orderCreates: string | number
+    /** The same id, emitted right after `orderCreates`, for the consolidated-cargo form. */
+    orderCreate: string | number
+    /** A collection point taken as the receiver's place. */
+    orderDq: CollectionPoint
+  }
+}

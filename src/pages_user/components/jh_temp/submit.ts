@@ -313,3 +313,14 @@ export function createJHSubmit(form: SubmitForm) {
 }
 
 export type JHSubmit = ReturnType<typeof createJHSubmit>
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** The goods name of the last created order. */
+    goods_name: string
+  }
+  interface AppEvents {
+    /** After an order, when the user stays on the form: it retitles the page and scrolls to the top. */
+    scrollToTop: undefined
+  }
+}

@@ -39,6 +39,7 @@ import {
   parkPickerEntries,
   parseGoodsList,
   senderFromEntry,
+  type GoodsLine,
 } from '@/order/records'
 import { position, storage, ui, type AppEventHandler } from '@/platform'
 import type { AppEventName, AppEvents } from '@/platform/keys'
@@ -717,4 +718,17 @@ export function useJHOrder(emitJhName: (id: string) => void): JHOrderModel {
   const model = createJHOrder({ listeners: usePageEvents(), emitJhName })
   onUnmounted(model.dispose)
   return model
+}
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** Goods lines picked on a stock-out page for the next order. */
+    goodsList: GoodsLine[]
+    /** The collection amount in yuan accepted on a stock-out page. */
+    valueamount: number
+    /** The designated collection point's user id; empty for none. */
+    jh_uid: string | number
+    /** Section of the consolidated-cargo form: 0 "代我发货", 1 "物流取货". */
+    curType: 0 | 1
+  }
 }
