@@ -71,10 +71,15 @@ export default tseslint.config(
   },
   {
     plugins: { 'import-x': importX },
+    // A component imported from a .ts file is read for its imports with TypeScript inside its script.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver()],
       'import-x/extensions': ['.ts', '.vue', '.js'],
+      // Imported components are read with the parser that understands them, so cycles through them count.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
     },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // The platform is the ground floor; only its tests, like the other composition roots, reach above it.

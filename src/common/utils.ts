@@ -1,12 +1,14 @@
 /**
  * The common utilities, installed on every page and app-wide as `$utils`; modules import the named exports.
  */
-import { device, media, position, storage, ui } from '@/platform'
-import type { StorageKey, StorageKeys } from '@/platform/keys'
+import { device, media, position, ui } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import type { NavigationResult } from '@/platform/runtime'
 import { useUserStore } from '@/store/user'
 import { post } from './ajax'
+import { getCache, setCache } from './cache'
+
+export { getCache, setCache }
 
 const LOGIN_PAGE = '/pages/login/login'
 
@@ -210,24 +212,6 @@ export async function uploadLocation(record?: Record<string, unknown>): Promise<
 
 /** Nothing a browser can do; pages call it after a failed position request or map pick. */
 export function openAuthSetting(): void {}
-
-/** The stored value when it counts as true (a non-empty text, a non-zero number, a record or array); else undefined. */
-export function getCache<K extends StorageKey>(key: K): StorageKeys[K] | undefined {
-  try {
-    return storage.get(key) || undefined
-  } catch (error) {
-    console.error(`getCache: could not read "${key}"`, error)
-    return undefined
-  }
-}
-
-export function setCache<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
-  try {
-    storage.set(key, value)
-  } catch (error) {
-    console.error(`setCache: could not write "${key}"`, error)
-  }
-}
 
 /** The module as pages reach it, `$utils`. */
 export const $utils = {

@@ -6,10 +6,11 @@
  * another in the order they were handed over, whichever transport took them: two documents written to
  * one printer at the same time would come out as one garbled page.
  *
- * The templates and the encoder load with the first job: the HTTP client and the logout reach this module
- * for `closeBLEConnection` at start-up.
+ * The templates and the encoder load with the first job: this module loads at start-up, where it registers
+ * `closeBLEConnection` as the session end's printer step.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
+import { registerSessionStep } from '@/common/session'
 import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -240,3 +241,5 @@ export function closeBLEConnection(): void {
     )
   }
 }
+
+registerSessionStep('printers', closeBLEConnection)

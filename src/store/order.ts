@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { getCache, setCache } from '@/common/utils'
+import { getCache, setCache } from '@/common/cache'
 import type { StorageKeys } from '@/platform/keys'
 import type { CreatedOrder, OrderDraft, OrderId, OrderRecord, PartyInfo } from './types'
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { UserInfo } from '@/common/types'
-import { getCache, setCache } from '@/common/utils'
+import { getCache, setCache } from '@/common/cache'
 import { storage } from '@/platform'
 
 function restoreToken(): string {
