@@ -58,8 +58,18 @@ import {
   type PrintConfig,
 } from './state'
 
-/** The host page's adjusted query; the host passes the same record on every entry of the tab. */
-export type JHOptions = Record<string, string | undefined>
+/** The host page's adjusted query, read and never written: the form keeps its own copy. */
+export type JHOptions = Readonly<Record<string, string | undefined>>
+
+/** What the ordering home calls on the form (its `defineExpose`). */
+export interface JHOrderExposed {
+  /** Each time the tab is entered, with the host's options. */
+  JHonload(options?: JHOptions): Promise<void>
+  /** On entering the tab and on every show of the host page: the print options. */
+  JHonShow(): void
+  /** The host's collection-point button. */
+  goPoint(): void
+}
 
 export const LOGIN_URL = '/pages/login/login'
 export const CITY_POINT_URL = '/pages_user/home/cityPoint'
@@ -129,8 +139,8 @@ export function createJHOrder(deps: JHOrderDeps) {
   const order = useOrderStore()
   const user = useUserStore()
   const state = reactive(freshState()) as JHOrderState
-  /** The host's options record of the last load; the form writes its collection point into its `jh_uid`. */
-  let remembered: JHOptions = {}
+  /** The form's copy of the host's options of the last load, with its collection point in `jh_uid`. */
+  let remembered: Record<string, string | undefined> = {}
 
   // A reply belongs to the form (and, for the section's own requests, to the section) that asked for it.
   let generation = 0
@@ -360,11 +370,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     const current = ticket()
     restoreDraft()
     state.jh_uid = textOf(getCache('jh_uid'))
-    if (options) {
-      options.jh_uid = options.scene ? options.scene : (options.jh_uid ?? '')
-      options.scene = ''
-      remembered = options
-    }
+    if (options)
+      remembered = { ...options, jh_uid: options.scene ? options.scene : (options.jh_uid ?? ''), scene: '' }
     if (remembered.jh_uid) state.jh_uid = String(remembered.jh_uid)
     state.curType = String(getCache('curType')) === '1' ? 1 : 0
     if (!getCache('token') && options?.jh_uid) {
@@ -651,7 +658,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   return {
     state,
-    /** The host's options record as the form last took it (freight and create requests read its `jh_uid`). */
+    /** The form's copy of the host's options (freight and create requests read its `jh_uid`). */
     options: () => remembered,
     ticket,
     later,
