@@ -7,6 +7,7 @@ import type { NavigationResult } from '@/platform/runtime'
 import { useUserStore } from '@/store/user'
 import { post } from './ajax'
 import { getCache, setCache } from './cache'
+import { formatChinaTime } from './chinaTime'
 
 export { getCache, setCache }
 
@@ -121,41 +122,14 @@ export async function previewImage(urls: string[] = [], current: number | string
   if (!result.ok) console.error('previewImage:', result.error)
 }
 
-// The app's users are in China, which has kept UTC+8 without summer time since 1991.
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
-
-interface Moment {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
-
-/** The wall-clock time in Asia/Shanghai of an instant, whatever the machine's time zone. */
-function shanghai(milliseconds: number): Moment | null {
-  const date = new Date(milliseconds + SHANGHAI_OFFSET_MS)
-  if (Number.isNaN(date.getTime())) return null
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
-  }
-}
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
 /** The day ("2024-03-05") and the day with time ("2024-03-05 09:04:03") of Unix seconds; empty for none. */
 export function formatDate(seconds: number | string | null | undefined): { date: string; full: string } {
   const value = Number(seconds ?? 0)
-  const moment = value ? shanghai(value * 1000) : null
-  if (!moment) return { date: '', full: '' }
-  const date = `${moment.year}-${pad(moment.month)}-${pad(moment.day)}`
-  return { date, full: `${date} ${pad(moment.hour)}:${pad(moment.minute)}:${pad(moment.second)}` }
+  if (!value) return { date: '', full: '' }
+  return {
+    date: formatChinaTime(value * 1000, 'YYYY-MM-DD'),
+    full: formatChinaTime(value * 1000, 'YYYY-MM-DD HH:mm:ss'),
+  }
 }
 
 /**
@@ -170,16 +144,17 @@ export function timestampToTime(time?: number | string | Date | null, format = '
     const text = String(time).trim()
     milliseconds = Number(text) * (text.length < 13 ? 1000 : 1)
   } else milliseconds = Date.now()
-  const moment = shanghai(milliseconds)
-  if (!moment) return ''
+  const parts = formatChinaTime(milliseconds, 'YYYY|MM|DD|HH|mm|ss')
+  if (!parts) return ''
+  const [year, month, day, hour, minute, second] = parts.split('|')
   // The month goes first, so a minute written before the month would take the month's place.
   return format
-    .replace(/[Yy]{1,4}/, String(moment.year))
-    .replace(/[Mm]{1,2}/, pad(moment.month))
-    .replace(/[Dd]{1,2}/, pad(moment.day))
-    .replace(/[Hh]{1,2}/, pad(moment.hour))
-    .replace(/[Mm]{1,2}/, pad(moment.minute))
-    .replace(/[Ss]{1,2}/, pad(moment.second))
+    .replace(/[Yy]{1,4}/, year)
+    .replace(/[Mm]{1,2}/, month)
+    .replace(/[Dd]{1,2}/, day)
+    .replace(/[Hh]{1,2}/, hour)
+    .replace(/[Mm]{1,2}/, minute)
+    .replace(/[Ss]{1,2}/, second)
 }
 
 const MOBILE_OR_LANDLINE = /^(?:(?:\+|00)86)?1\d{10}$|^(?:(?:\d{3}-)?\d{8}|(?:\d{4}-)?\d{7,8})(?:-\d+)?$/

@@ -5,6 +5,7 @@
  */
 import Decimal from 'decimal.js'
 import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
+import { textOfString } from '@/common/values'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
 export type Coordinate = string | number
@@ -443,16 +444,14 @@ export interface ReverseGeocodeReply {
   regeocode?: { addressComponent?: { province?: unknown; city?: unknown; district?: unknown } }
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The region (province, city and district joined by "/") and the city of a reverse geocoding. */
 export function geocodedPlace(reply: ReverseGeocodeReply | null | undefined): {
   region: string
   city: string
 } {
   const place = reply?.regeocode?.addressComponent ?? {}
-  const city = textOf(place.city)
-  return { region: [textOf(place.province), city, textOf(place.district)].join('/'), city }
+  const city = textOfString(place.city)
+  return { region: [textOfString(place.province), city, textOfString(place.district)].join('/'), city }
 }
 
 /** `data` of `/logistics/order/history`. */

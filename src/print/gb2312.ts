@@ -6,6 +6,7 @@ import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
+import { withTimeout } from '@/common/async'
 
 export { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS }
 
@@ -133,18 +134,8 @@ export type PacketWriteResult =
   { ok: true } | { ok: false; /** counted from 1 */ packet: number; error: BluetoothError }
 
 function answerWithin(write: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new BluetoothError('write', BluetoothErrorCode.timeout)), ms)
-    write.then(
-      () => {
-        clearTimeout(timer)
-        resolve()
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
+  return withTimeout(write, ms, () => {
+    throw new BluetoothError('write', BluetoothErrorCode.timeout)
   })
 }
 

@@ -17,6 +17,8 @@ import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
+import { isRecord } from '@/common/values'
+import { withTimeout } from '@/common/async'
 
 // ---- shared by both transports ----
 
@@ -87,7 +89,7 @@ export type PrinterSettings = Record<string, unknown>
 export async function fetchPrinterSettings(): Promise<PrinterSettings> {
   const reply = await post<unknown>('users/Printerconfig/info', { page: 1 })
   const data = reply.data
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PrinterSettings) : {}
+  return isRecord(data) ? (data as PrinterSettings) : {}
 }
 
 /** A job dropped for want of its settings is not dropped silently; the HTTP client has spoken for 401 and 500. */
@@ -135,22 +137,16 @@ export function readBack(printer: PrinterRecord): Promise<boolean> {
     serviceId: printer.serviceId ?? '',
     characteristicId: printer.readId ?? '',
   }
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
-      resolve(false)
-    }, PACKET_WRITE_TIMEOUT_MS)
-    bluetooth.read(ref).then(
-      () => {
-        clearTimeout(timer)
-        resolve(true)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        console.error('printer read', error)
-        resolve(false)
-      },
-    )
+  const answered = bluetooth.read(ref).then(
+    () => true,
+    (error: unknown) => {
+      console.error('printer read', error)
+      return false
+    },
+  )
+  return withTimeout(answered, PACKET_WRITE_TIMEOUT_MS, () => {
+    console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
+    return false
   })
 }
 

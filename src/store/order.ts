@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { getCache, setCache } from '@/common/cache'
 import type { StorageKeys } from '@/platform/keys'
 import type { CreatedOrder, OrderDraft, OrderId, OrderRecord, PartyInfo } from './types'
+import { isRecord } from '@/common/values'
 
 export interface OrderState {
   /** The created orders of the vehicle-call basket. */
@@ -29,9 +30,7 @@ function restoreList<K extends OrderField>(field: K): OrderState[K] {
 // Text that is not JSON comes back from storage as text; it restores as the empty record.
 function restoreRecord<K extends OrderField>(field: K): OrderState[K] {
   const stored: unknown = getCache(field)
-  return (
-    stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-  ) as OrderState[K]
+  return (isRecord(stored) ? stored : {}) as OrderState[K]
 }
 
 /**

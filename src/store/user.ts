@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { UserInfo } from '@/common/types'
 import { getCache, setCache } from '@/common/cache'
+import { isRecord } from '@/common/values'
 import { storage } from '@/platform'
 
 function restoreToken(): string {
@@ -12,7 +13,7 @@ function restoreToken(): string {
 
 function restoreUserinfo(): UserInfo | '' {
   const stored: unknown = getCache('userinfo')
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as UserInfo) : ''
+  return isRecord(stored) ? (stored as UserInfo) : ''
 }
 
 /** The session: restored from storage when the store is built, written through by every action. */

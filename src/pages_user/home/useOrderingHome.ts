@@ -17,6 +17,7 @@ import {
   type TabForms,
   type TabIndex,
 } from './embeddedForms'
+import { latestRequestWins } from '@/common/async'
 
 export type { HomeOptions, TabIndex }
 
@@ -107,10 +108,10 @@ export function useOrderingHome() {
     void initShow(index)
   }
 
-  let nameAsked = 0
+  const naming = latestRequestWins()
   /** Names the point; only the reply to the latest ask counts, so a late reply cannot name a point given up. */
   async function getJhName(id: string | number = jh_uid.value): Promise<void> {
-    const asked = ++nameAsked
+    const turn = naming.begin()
     const uid = String(id ?? '')
     if (!uid) {
       jh_name.value = ''
@@ -120,7 +121,7 @@ export function useOrderingHome() {
       jh_uid: uid,
     })
     const name = reply.data?.shorter_name
-    if (asked !== nameAsked || !reply.data) return
+    if (!turn.isLatest() || !reply.data) return
     if (typeof name === 'string' || typeof name === 'number') jh_name.value = String(name)
   }
 

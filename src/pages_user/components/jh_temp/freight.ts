@@ -3,12 +3,14 @@
  * line, the last company, a company of one's own with its park, and the quote that follows every change of
  * the goods or the company.
  */
-import { post, type AjaxRequest } from '@/common/ajax'
+import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply } from '@/common/types'
 import { ui } from '@/platform'
 import { buildFreightRequest } from '@/order/request'
 import { customLogistics, parkIndexOf, type Coordinate, type Id } from '@/order/records'
 import type { JHOrderState } from './state'
+import { isRecord } from '@/common/values'
+import { latestRequestWins } from '@/common/async'
 
 export const FREIGHT_PATH = '/storegoods/merchant/computational'
 export const RECOMMEND_PATH = '/storegoods/merchant/recommend_logistics'
@@ -59,18 +61,15 @@ export interface FreightHost {
   ticket(scope?: 'form' | 'section'): () => boolean
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 const filled = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 export function createFreight(host: FreightHost) {
   const { state } = host
-  let quoting: AjaxRequest<FreightQuote | null> | undefined
+  const quoting = latestRequestWins()
 
   /** Asks for the freight of the form as it stands; a newer quote replaces one still running. */
   async function getSendMoney(): Promise<void> {
-    quoting?.abort()
+    const turn = quoting.begin()
     const current = host.ticket()
     const request = post<FreightQuote | null>(FREIGHT_PATH, {
       ...buildFreightRequest({
@@ -83,14 +82,12 @@ export function createFreight(host: FreightHost) {
         section: state.curType,
       }),
     })
-    quoting = request
+    turn.keep(request)
     let reply: ApiReply<FreightQuote | null>
     try {
       reply = await request
     } catch {
       return
-    } finally {
-      if (quoting === request) quoting = undefined
     }
     // A refusal carries no freight: the field keeps what it had.
     if (!current() || !isSuccess(reply) || !isRecord(reply.data)) return
@@ -194,8 +191,7 @@ export function createFreight(host: FreightHost) {
 
   /** What the form does when it goes away: a quote still running is no longer wanted. */
   function dispose(): void {
-    quoting?.abort()
-    quoting = undefined
+    quoting.cancel()
   }
 
   return {

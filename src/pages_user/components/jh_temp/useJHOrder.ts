@@ -57,6 +57,7 @@ import {
   type PickupRecord,
   type PrintConfig,
 } from './state'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 
 /** The host page's adjusted query, read and never written: the form keeps its own copy. */
 export type JHOptions = Readonly<Record<string, string | undefined>>
@@ -100,15 +101,9 @@ const COMPANY_FIELDS = [
 
 const enc = encodeURIComponent
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** A value the draft restore counts as filled in. */
 const filled = (value: unknown) =>
   value !== '' && value !== 0 && value !== false && value !== null && value !== undefined
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** App-wide listeners tied to the host page (its page-tied helper in the app): only this form's own go. */
 export interface JHListeners {
@@ -176,7 +171,8 @@ export function createJHOrder(deps: JHOrderDeps) {
   )
   /** "上次:" shows the first seven characters of the last company's name. */
   const lastCompanyText = computed(
-    () => Array.from(textOf(state.lastLogisticsInfo.logistics_name)).slice(0, 7).join('') || '暂无',
+    () =>
+      Array.from(textOfStringOrNumber(state.lastLogisticsInfo.logistics_name)).slice(0, 7).join('') || '暂无',
   )
   const recommended = computed(() => String(state.logisticsData.is_xt) === '1')
   const fixedCompany = computed(() => String(state.logisticsData.logistics_default) === '1')
@@ -242,7 +238,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     const entry = defaultSenderOf(answer)
     if (!entry) return
     state.sendinfo = senderFromEntry(entry, state.sendinfo)
-    state.formData.member_no = textOf(entry.member_no)
+    state.formData.member_no = textOfStringOrNumber(entry.member_no)
     if (defaultSenderStation(entry) !== undefined) {
       ui.hideLoading()
       return
@@ -369,7 +365,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function initialize(options?: JHOptions): Promise<void> {
     const current = ticket()
     restoreDraft()
-    state.jh_uid = textOf(getCache('jh_uid'))
+    state.jh_uid = textOfStringOrNumber(getCache('jh_uid'))
     if (options)
       remembered = { ...options, jh_uid: options.scene ? options.scene : (options.jh_uid ?? ''), scene: '' }
     if (remembered.jh_uid) state.jh_uid = String(remembered.jh_uid)
@@ -399,10 +395,10 @@ export function createJHOrder(deps: JHOrderDeps) {
   function onOrderDq(point: AppEvents['orderDq']) {
     if (!isRecord(point)) return
     Object.assign(state.collectinfo, {
-      region: textOf(point.path),
+      region: textOfStringOrNumber(point.path),
       longitude: point.lon ?? '',
       latitude: point.lat ?? '',
-      address: textOf(point.address),
+      address: textOfStringOrNumber(point.address),
     })
   }
 
@@ -432,7 +428,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   function onOrderCreate(id: AppEvents['orderCreate']) {
-    const uid = textOf(id)
+    const uid = textOfStringOrNumber(id)
     remembered.jh_uid = uid
     state.jh_uid = uid
   }
@@ -558,7 +554,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   function callPhone(): void {
-    const number = textOf(state.logisticsData.wuliu_receipt_mobile)
+    const number = textOfStringOrNumber(state.logisticsData.wuliu_receipt_mobile)
     if (number) void toTel(number)
   }
 
