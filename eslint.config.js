@@ -56,6 +56,21 @@ export default tseslint.config(
     },
   },
   {
+    // Promise rules need the types: a forgotten await or a promise handed where nothing waits for it.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'demo/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },

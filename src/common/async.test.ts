@@ -60,7 +60,7 @@ describe('latestRequestWins', () => {
   it('does not abort a request that has settled', async () => {
     const latest = latestRequestWins()
     const done = Object.assign(Promise.resolve(), { abort: vi.fn() })
-    latest.begin().keep(done)
+    void latest.begin().keep(done)
     await done
     latest.begin()
     expect(done.abort).not.toHaveBeenCalled()

@@ -71,18 +71,19 @@ export function createFreight(host: FreightHost) {
   async function getSendMoney(): Promise<void> {
     const turn = quoting.begin()
     const current = host.ticket()
-    const request = post<FreightQuote | null>(FREIGHT_PATH, {
-      ...buildFreightRequest({
-        jh_uid: host.options().jh_uid,
-        sendinfo: state.sendinfo,
-        collectinfo: state.collectinfo,
-        goods: state.goods,
-        form: state.formData,
-        logisticsData: state.logisticsData,
-        section: state.curType,
+    const request = turn.keep(
+      post<FreightQuote | null>(FREIGHT_PATH, {
+        ...buildFreightRequest({
+          jh_uid: host.options().jh_uid,
+          sendinfo: state.sendinfo,
+          collectinfo: state.collectinfo,
+          goods: state.goods,
+          form: state.formData,
+          logisticsData: state.logisticsData,
+          section: state.curType,
+        }),
       }),
-    })
-    turn.keep(request)
+    )
     let reply: ApiReply<FreightQuote | null>
     try {
       reply = await request
