@@ -1,9 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { getCache, setCache } from '@/common/cache'
+import { isRecord } from '@/common/values'
 import type { StorageKeys } from '@/platform/keys'
 import type { CreatedOrder, OrderDraft, OrderId, OrderRecord, PartyInfo } from './types'
-import { isRecord } from '@/common/values'
 
 export interface OrderState {
   /** The created orders of the vehicle-call basket. */
@@ -70,13 +70,7 @@ export const useOrderStore = defineStore('order', () => {
 })
 
 declare module '@/platform/keys' {
-  interface StorageKeys {
-    /** Mirrors of the store's order module. */
-    ordersList: CreatedOrder[]
-    orderIds: OrderId[]
-    ordersData: PartyInfo
-    tempOrdersData: OrderDraft
-    callCarData: OrderRecord
-    pdrOrderIds: OrderId[]
-  }
+  /** Each field of the order module is mirrored in storage under its own name. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StorageKeys extends OrderState {}
 }
