@@ -4,6 +4,7 @@
  */
 import { get, post, type AjaxRequest } from '@/common/ajax'
 import { isSuccess, type ApiReply } from '@/common/types'
+import { isRecord } from '@/common/values'
 import type {
   AddressBookEntry,
   CollectionNoticeStatus,
@@ -13,7 +14,6 @@ import type {
   RecognizedAddress,
   ReverseGeocodeReply,
 } from './records'
-import { isRecord } from '@/common/values'
 
 /** `code` 1 with `data` only when the user has a default sender. */
 export function getDefaultSender(): AjaxRequest<AddressBookEntry | null> {

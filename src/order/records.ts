@@ -4,8 +4,8 @@
  * The records a form saves are type aliases, not interfaces, so that they fit the store's open records.
  */
 import Decimal from 'decimal.js'
-import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
 import { textOfString } from '@/common/values'
+import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
 export type Coordinate = string | number

@@ -2,11 +2,11 @@
  * The printer's byte form of text: GB2312 (EUC-CN) over ASCII, cut into packets and written one
  * packet at a time to the printer's write characteristic.
  */
+import { withTimeout } from '@/common/async'
 import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
-import { withTimeout } from '@/common/async'
 
 export { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS }
 

@@ -10,15 +10,15 @@
  * `closeBLEConnection` as the session end's printer step.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
+import { withTimeout } from '@/common/async'
 import { registerSessionStep } from '@/common/session'
+import { isRecord } from '@/common/values'
 import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
-import { isRecord } from '@/common/values'
-import { withTimeout } from '@/common/async'
 
 // ---- shared by both transports ----
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { UserInfo } from '@/common/types'
 import { getCache, setCache } from '@/common/cache'
+import type { UserInfo } from '@/common/types'
 import { isRecord } from '@/common/values'
 import { storage } from '@/platform'
 

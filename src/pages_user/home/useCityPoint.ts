@@ -4,13 +4,13 @@
  */
 import { computed, ref } from 'vue'
 import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess, type PageResult } from '@/common/types'
 import { previewImage, showToast, toTel } from '@/common/utils'
 import { device, env, events, position, ui } from '@/platform'
 import type { AppRef } from '@/platform/device/port'
 import type { Position } from '@/platform/position/port'
 import { navigateBack, navigateTo, type PageQuery } from '@/platform/runtime'
-import { latestRequestWins } from '@/common/async'
 
 /** One collection point as `cityonmap/merchant/store_address` lists it. */
 export interface CollectionPoint {

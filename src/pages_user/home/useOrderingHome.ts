@@ -5,6 +5,7 @@
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, watch, type Component } from 'vue'
 import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { getCache, setCache } from '@/common/utils'
 import { navigateTo, setNavigationBarTitle, usePageEvents, type PageQuery } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
@@ -17,7 +18,6 @@ import {
   type TabForms,
   type TabIndex,
 } from './embeddedForms'
-import { latestRequestWins } from '@/common/async'
 
 export type { HomeOptions, TabIndex }
 

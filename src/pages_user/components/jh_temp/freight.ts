@@ -4,13 +4,13 @@
  * the goods or the company.
  */
 import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
+import { isRecord } from '@/common/values'
 import { ui } from '@/platform'
 import { buildFreightRequest } from '@/order/request'
 import { customLogistics, parkIndexOf, type Coordinate, type Id } from '@/order/records'
 import type { JHOrderState } from './state'
-import { isRecord } from '@/common/values'
-import { latestRequestWins } from '@/common/async'
 
 export const FREIGHT_PATH = '/storegoods/merchant/computational'
 export const RECOMMEND_PATH = '/storegoods/merchant/recommend_logistics'

@@ -5,9 +5,11 @@
  */
 import { toRaw, watch } from 'vue'
 import { post, type AjaxRequest } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess } from '@/common/types'
 import { uploadFile, uploadedUrl } from '@/common/upload'
 import { createDebounce, loading, setCache } from '@/common/utils'
+import { isRecord } from '@/common/values'
 import {
   acceptCollectionNotice,
   getCollectionNotice,
@@ -28,8 +30,6 @@ import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import { device, map, media, ui } from '@/platform'
 import type { CompanyRecord, FreightModel } from './freight'
 import type { JHOrderState, PhotoEntry, SuggestionField } from './state'
-import { isRecord } from '@/common/values'
-import { latestRequestWins } from '@/common/async'
 
 export const COMPANY_QUERY_PATH = 'storegoods/merchant/logisticsquery'
 export const RECOGNITION_FAILED_TEXT = '智能识别失败'

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
 import { getCache, loading, setCache, showToast, verifyYourPhoneNumber } from '@/common/utils'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { GOODS_TYPE_NONE, JH_SECTIONS, isPayNow } from '@/order/codes'
 import type { CreatedOrder, PartyInfo } from '@/order/records'
 import { buildOrderRequest, type OrderRequest } from '@/order/request'
@@ -18,7 +19,6 @@ import type { GoodsListPrintRecord, PdrLabelPrintRecord } from '@/print/types'
 import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
 import type { JHOrderState } from './state'
-import { isRecord, textOfStringOrNumber } from '@/common/values'
 
 /** A second submit within this time is dropped. */
 export const SUBMIT_GUARD_MS = 3000

@@ -14,6 +14,7 @@ import {
   showToast,
   toTel,
 } from '@/common/utils'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import {
   getDefaultSender,
   defaultSenderOf,
@@ -57,7 +58,6 @@ import {
   type PickupRecord,
   type PrintConfig,
 } from './state'
-import { isRecord, textOfStringOrNumber } from '@/common/values'
 
 /** The host page's adjusted query, read and never written: the form keeps its own copy. */
 export type JHOptions = Readonly<Record<string, string | undefined>>
