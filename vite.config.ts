@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { rpxUnits } from './build/rpx.ts'
 import { vantStyleEntries } from './build/vantStyles.ts'
 
 export default defineConfig(({ mode }) => ({
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => ({
     // see; bundled up front, a fresh cache serves every page without the development server reloading.
     include: ['vant/es', ...vantStyleEntries()],
   },
+  // Styles write the design's 750-wide unit as `24rpx`.
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -32,7 +35,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vant's per-component style modules import CSS, which only the Vite pipeline can load.
