@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import type { GoodsLine } from '@/order/records'
+import { events } from '@/platform'
 import { fail, json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { onPageEvent } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
@@ -319,6 +320,9 @@ describe('handing the lines back', () => {
     expect(heard).toEqual([['list', [line('扳手', '12', '2')]]])
     expect(fakes().storage.get('goodsList')).toEqual([line('扳手', '12', '2')])
     expect(stack()).toEqual(['pages_user/home/home'])
+    // The form's own listeners outlive the picker.
+    events.emit('valueamount', 5)
+    expect(heard.at(-1)).toEqual(['valueamount', 5])
   })
 
   it('answers once for a second tap on "确定"', async () => {
