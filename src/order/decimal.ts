@@ -4,8 +4,11 @@
  */
 import Decimal from 'decimal.js'
 
-/** A value as a decimal; nothing, an empty text or a text that is not a number counts as 0. */
-export function decimalOf(value: unknown): Decimal {
+/** An amount as the forms and the server write it: a number or its text; nothing counts as 0. */
+export type Amount = number | string | null | undefined
+
+/** The amount as a decimal; an empty text or a text that is not a number counts as 0. */
+function decimalOf(value: Amount): Decimal {
   if (typeof value !== 'number' && typeof value !== 'string') return new Decimal(0)
   try {
     const number = new Decimal(typeof value === 'string' ? value.trim() || 0 : value)
@@ -16,11 +19,11 @@ export function decimalOf(value: unknown): Decimal {
 }
 
 /** The exact product of two amounts (an empty price counts as 0). */
-export function floatMul(a: unknown, b: unknown): number {
+export function floatMul(a: Amount, b: Amount): number {
   return decimalOf(a).times(decimalOf(b)).toNumber()
 }
 
 /** The exact sum of two amounts, with as many decimals as it needs. */
-export function floatAddtoFixed(a: unknown, b: unknown): number {
+export function floatAddtoFixed(a: Amount, b: Amount): number {
   return decimalOf(a).plus(decimalOf(b)).toNumber()
 }

@@ -38,7 +38,8 @@ export const BATCH_OUTBOUND_URL = '/pages_user/my/outbound?source=batch'
 /** All categories come in one page. */
 const ALL_IN_ONE_PAGE = 1000000
 
-type Amount = number | string
+/** A price or stock as the warehouse sent it or as typed. */
+type Figure = number | string
 
 function freshState() {
   return {
@@ -49,9 +50,9 @@ function freshState() {
     /** The goods box's text. */
     name: '',
     content: '',
-    inprice: '' as Amount,
-    outprice: '' as Amount,
-    stockCount: '' as Amount,
+    inprice: '' as Figure,
+    outprice: '' as Figure,
+    stockCount: '' as Figure,
     count: '',
     /** Id of the goods item picked. */
     ids: '' as Id,
