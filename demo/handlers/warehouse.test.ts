@@ -43,7 +43,7 @@ describe('demo warehouse', () => {
     expect(names((reply.json as { data: unknown }).data)).toEqual(found)
   })
 
-  it('answers a goods row with its unit, both prices, its stock and its category', async () => {
+  it('answers a goods row with its unit, package, prices, stock, stock cost and category', async () => {
     const reply = await demo()('POST', 'client/Warehouse/index', { keyword: '拖把', classify_id: '' })
     expect((reply.json as { data: unknown }).data).toEqual([
       {
@@ -52,9 +52,13 @@ describe('demo warehouse', () => {
         content: '把',
         classify_id: 3,
         classify: { id: 3, title: '清洁用品' },
+        package: 0,
         price: '6.20',
+        wholesale_price: '8.50',
         delivery_price: '9.95',
+        warning: 10,
         count: 25,
+        prices: '155.00',
       },
     ])
   })

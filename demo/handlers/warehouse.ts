@@ -1,4 +1,5 @@
 /** The demo shop's warehouse: its goods categories and the goods in stock, searched by the goods pickers. */
+import Decimal from 'decimal.js'
 import { ok, type DemoEndpoints } from '../api.ts'
 import type { DemoState } from '../state.ts'
 
@@ -13,10 +14,15 @@ export interface DemoGoods {
   /** Unit. */
   content: string
   classify_id: number
+  /** Package size: 0 单品, 1 小包装, 2 中包装, 3 大包装. */
+  package: 0 | 1 | 2 | 3
   /** Purchase price per unit, yuan. */
   price: string
-  /** Sale price per unit, yuan. */
+  wholesale_price: string
+  /** Retail price per unit, yuan. */
   delivery_price: string
+  /** Stock level below which the item is flagged. */
+  warning: number
   /** Units in stock. */
   count: number
 }
@@ -31,10 +37,20 @@ const goods = (
   name: string,
   content: string,
   classify_id: number,
-  price: string,
-  delivery_price: string,
+  [price, wholesale_price, delivery_price]: [string, string, string],
   count: number,
-): DemoGoods => ({ id, name, content, classify_id, price, delivery_price, count })
+): DemoGoods => ({
+  id,
+  name,
+  content,
+  classify_id,
+  package: 0,
+  price,
+  wholesale_price,
+  delivery_price,
+  warning: 10,
+  count,
+})
 
 function freshWarehouse(): DemoWarehouse {
   return {
@@ -44,13 +60,13 @@ function freshWarehouse(): DemoWarehouse {
       { id: 3, title: '清洁用品' },
     ],
     goods: [
-      goods(101, '扳手', '把', 1, '8.00', '12.00', 40),
-      goods(102, '螺丝', '盒', 1, '1.00', '2.50', 500),
-      goods(103, '卷尺', '个', 1, '5.50', '9.90', 60),
-      goods(201, '洗衣粉', '袋', 2, '12.50', '19.90', 120),
-      goods(202, '牙刷', '支', 2, '0.60', '1.20', 800),
-      goods(301, '拖把', '把', 3, '6.20', '9.95', 25),
-      goods(302, '钢丝球', '个', 3, '0.05', '0.10', 300),
+      goods(101, '扳手', '把', 1, ['8.00', '10.00', '12.00'], 40),
+      goods(102, '螺丝', '盒', 1, ['1.00', '2.00', '2.50'], 500),
+      goods(103, '卷尺', '个', 1, ['5.50', '8.00', '9.90'], 60),
+      goods(201, '洗衣粉', '袋', 2, ['12.50', '16.50', '19.90'], 120),
+      goods(202, '牙刷', '支', 2, ['0.60', '0.90', '1.20'], 800),
+      goods(301, '拖把', '把', 3, ['6.20', '8.50', '9.95'], 25),
+      goods(302, '钢丝球', '个', 3, ['0.05', '0.08', '0.10'], 300),
     ],
   }
 }
@@ -88,7 +104,9 @@ function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, un
     .filter((item) => item.name.includes(keyword) && (!category || String(item.classify_id) === category))
     .map((item) => {
       const classify = categories.find((each) => each.id === item.classify_id)
-      return { ...item, classify: classify ? { ...classify } : null }
+      // The stock's cost at the purchase price.
+      const prices = new Decimal(item.price).times(item.count).toFixed(2)
+      return { ...item, prices, classify: classify ? { ...classify } : null }
     })
 }
 
