@@ -32,9 +32,9 @@ export interface WarehouseGoods {
   count: number | string
 }
 
-export const CATEGORIES_PATH = 'client/Warehouse/classifylist'
-export const GOODS_PATH = 'client/Warehouse/index'
-export const BATCH_OUTBOUND_URL = '/pages_user/my/outbound?source=batch'
+const CATEGORIES_PATH = 'client/Warehouse/classifylist'
+const GOODS_PATH = 'client/Warehouse/index'
+const BATCH_OUTBOUND_URL = '/pages_user/my/outbound?source=batch'
 /** All categories come in one page. */
 const ALL_IN_ONE_PAGE = 1000000
 
@@ -67,8 +67,6 @@ function freshState() {
     valueamount: 0,
   }
 }
-
-export type ShipmentDetailsState = ReturnType<typeof freshState>
 
 /** A line's subtotal: its count times its sale price. */
 export const subtotal = (line: GoodsLine) => floatMul(line.count, line.delivery_price)
@@ -159,7 +157,7 @@ export function useShipmentDetails() {
   }
 
   function add(): void {
-    if (!String(state.name).trim()) return showToast('请输入商品名称')
+    if (!state.name) return showToast('请输入商品名称')
     if (!state.count) return showToast('请输入数量')
     state.success.push({
       name: state.name,
