@@ -89,13 +89,14 @@ const goodsCalls = () =>
   fakes()
     .request.callsTo('client/Warehouse/index')
     .map((call) => call.json)
-const field = (placeholderAt: number) => view().findAll('input[placeholder="请输入"]')[placeholderAt]!
 const boxes = () => view().findAll('.combox__input')
-const box = (label: '商品分类' | '商品名称') =>
+type Label = '商品分类' | '商品名称' | '入库价格' | '出库价格' | '数量'
+const input = (label: Label) =>
   view()
     .findAll('.shipment__row')
-    .find((row) => row.text().startsWith(label))!
-    .find('.combox__input')
+    .find((row) => row.find('.shipment__label').text() === label)!
+    .find('input')
+const valueOf = (label: Label) => (input(label).element as HTMLInputElement).value
 
 async function tapText(label: string) {
   const button = view()
@@ -107,9 +108,9 @@ async function tapText(label: string) {
 }
 
 /** Types into a search box, then taps the row of that text. */
-async function pick(label: '商品分类' | '商品名称', typed: string, row: string) {
-  await box(label).setValue(typed)
-  await box(label).trigger('focus')
+async function pick(label: Label, typed: string, row: string) {
+  await input(label).setValue(typed)
+  await input(label).trigger('focus')
   await harness.flush()
   const found = view()
     .findAll('.combox__row')
@@ -121,9 +122,9 @@ async function pick(label: '商品分类' | '商品名称', typed: string, row: 
 
 /** A line typed in by hand: goods text, sale price and count. */
 async function addTyped(name: string, salePrice: string, count: string) {
-  await box('商品名称').setValue(name)
-  await field(1).setValue(salePrice)
-  await field(2).setValue(count)
+  await input('商品名称').setValue(name)
+  await input('出库价格').setValue(salePrice)
+  await input('数量').setValue(count)
   await tapText('添加')
 }
 
@@ -184,17 +185,17 @@ describe('picking goods', () => {
     await pick('商品名称', '拖', '拖把')
     expect(goodsCalls().at(-1)).toEqual({ keyword: '拖', classify_id: '' })
     expect(view().find('.shipment__stock').text()).toBe('25')
-    expect((field(0).element as HTMLInputElement).value).toBe('1.00')
-    expect((field(1).element as HTMLInputElement).value).toBe('9.95')
-    expect(field(0).attributes('readonly')).toBeDefined()
-    expect(field(1).attributes('readonly')).toBeDefined()
-    expect((box('商品分类').element as HTMLInputElement).value).toBe('清洁用品')
+    expect(valueOf('入库价格')).toBe('1.00')
+    expect(valueOf('出库价格')).toBe('9.95')
+    expect(input('入库价格').attributes('readonly')).toBeDefined()
+    expect(input('出库价格').attributes('readonly')).toBeDefined()
+    expect(valueOf('商品分类')).toBe('清洁用品')
 
-    await field(2).setValue('3')
+    await input('数量').setValue('3')
     await tapText('添加')
     expect(lineTexts()).toEqual(['拖把小计：29.85元出价：9.95元数量：3件删除'])
-    expect(field(1).attributes('readonly')).toBeUndefined()
-    expect((field(1).element as HTMLInputElement).value).toBe('')
+    expect(input('出库价格').attributes('readonly')).toBeUndefined()
+    expect(valueOf('出库价格')).toBe('')
   })
 
   it('offers the goods of a picked category, and keeps offering them after a line is added', async () => {
@@ -202,19 +203,19 @@ describe('picking goods', () => {
     await pick('商品分类', '清洁', '清洁用品')
     expect(fakes().request.callsTo('client/Warehouse/classifylist').at(-1)!.query.keyword).toBe('清洁')
     expect(goodsCalls().at(-1)).toEqual({ keyword: '', classify_id: 3 })
-    await box('商品名称').trigger('focus')
+    await input('商品名称').trigger('focus')
     await harness.flush()
     expect(texts('.combox__row')).toEqual(['拖把', '钢丝球'])
 
     await addTyped('抹布', '3', '1')
-    expect((box('商品分类').element as HTMLInputElement).value).toBe('')
+    expect(valueOf('商品分类')).toBe('')
     expect(goodsCalls().at(-1)).toEqual({ keyword: '', classify_id: 3 })
   })
 
   it('clearing the category text drops the category filter', async () => {
     await openPicker()
     await pick('商品分类', '清洁', '清洁用品')
-    await box('商品分类').setValue('')
+    await input('商品分类').setValue('')
     await harness.flush()
     expect(goodsCalls().at(-1)).toEqual({ keyword: '', classify_id: '' })
   })
@@ -227,12 +228,12 @@ describe('picking goods', () => {
         ? new Promise<FakeAnswer>((resolve) => (answerOlder = resolve))
         : goodsReply(call),
     )
-    await box('商品名称').setValue('拖')
-    await box('商品名称').setValue('钢')
+    await input('商品名称').setValue('拖')
+    await input('商品名称').setValue('钢')
     await harness.flush()
     answerOlder(json({ code: 1, msg: '', data: [goods[1]] }))
     await harness.flush()
-    await box('商品名称').trigger('focus')
+    await input('商品名称').trigger('focus')
     await harness.flush()
     expect(texts('.combox__row')).toEqual(['钢丝球'])
   })
@@ -240,8 +241,8 @@ describe('picking goods', () => {
   it('keeps the rows shown when a search fails', async () => {
     await openPicker()
     fakes().request.on('POST', 'client/Warehouse/index', fail())
-    await box('商品名称').setValue('拖')
-    await box('商品名称').trigger('focus')
+    await input('商品名称').setValue('拖')
+    await input('商品名称').trigger('focus')
     await harness.flush()
     expect(texts('.combox__row')).toEqual(['扳手', '拖把', '钢丝球'])
   })
@@ -288,7 +289,7 @@ describe('handing the lines back', () => {
   it('on OK gives the form the total, then the lines, stores them and goes back', async () => {
     await openPicker()
     await pick('商品名称', '拖', '拖把')
-    await field(2).setValue('3')
+    await input('数量').setValue('3')
     await tapText('添加')
     await addTyped('钢丝球', '0.1', '3')
     fakes().ui.answerModal({ confirm: true })
