@@ -4,6 +4,7 @@
  */
 import { reactive, toRaw } from 'vue'
 import { get, post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess, type PageResult } from '@/common/types'
 import { getCache, gopage, navigateBack, setCache, showToast } from '@/common/utils'
 import { floatMul } from '@/order/decimal'
@@ -71,19 +72,11 @@ function freshState() {
 /** A line's subtotal: its count times its sale price. */
 export const subtotal = (line: GoodsLine) => floatMul(line.count, line.delivery_price)
 
-/** A search whose replies count only while no newer search of the same box has been sent. */
-function latestOnly() {
-  let sent = 0
-  return () => {
-    const mine = ++sent
-    return () => mine === sent
-  }
-}
-
 export function useShipmentDetails() {
   const state = reactive(freshState())
-  const newGoodsSearch = latestOnly()
-  const newCategorySearch = latestOnly()
+  // A reply counts only while no newer search of its box has been sent; older searches still run to their end.
+  const goodsSearch = latestRequestWins()
+  const categorySearch = latestRequestWins()
   /** The collection offer is open or answered; a second tap must not answer twice (or go back twice). */
   let confirming = false
 
@@ -94,14 +87,14 @@ export function useShipmentDetails() {
   /** The goods rows matching the text in the chosen category. A failed search keeps the rows shown. */
   async function onCandidates(text: string): Promise<void> {
     state.name = text
-    const current = newGoodsSearch()
+    const turn = goodsSearch.begin()
     let reply
     try {
       reply = await post<WarehouseGoods[]>(GOODS_PATH, { keyword: text, classify_id: state.classify_id })
     } catch {
       return
     }
-    if (!current() || !isSuccess(reply) || !Array.isArray(reply.data)) return
+    if (!turn.isLatest() || !isSuccess(reply) || !Array.isArray(reply.data)) return
     state.candidates = reply.data
     state.comboxShow2 = true
   }
@@ -109,7 +102,7 @@ export function useShipmentDetails() {
   /** The categories matching the text; an empty text also drops the category filter of the goods. */
   async function getType(text: string): Promise<void> {
     state.type = text
-    const current = newCategorySearch()
+    const turn = categorySearch.begin()
     const request = get<PageResult<GoodsCategory>>(CATEGORIES_PATH, {
       keyword: text,
       page: 1,
@@ -126,7 +119,7 @@ export function useShipmentDetails() {
     } catch {
       return
     }
-    if (!current() || !isSuccess(reply) || !Array.isArray(reply.data?.data)) return
+    if (!turn.isLatest() || !isSuccess(reply) || !Array.isArray(reply.data?.data)) return
     state.candidates1 = reply.data.data
     state.comboxShow1 = true
   }
