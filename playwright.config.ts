@@ -31,6 +31,8 @@ export default defineConfig({
       name: 'dev-cold-cache',
       testMatch: 'login.spec.ts',
       grep: /signs in with the demo account/,
+      // A second try would find the cache warm and hide the reload.
+      retries: 0,
       use: { baseURL: `http://127.0.0.1:${devPort}` },
     },
   ],
