@@ -7,7 +7,8 @@ import { fakes } from '@/test/platform'
 import UpgradePopup from './upgrade-popup.vue'
 
 const HOME = 'pages_user/home/home'
-const home = defineComponent({ setup: () => () => h('p', '下单') })
+const ENTRY = 'pages/index/index'
+const stub = defineComponent({ setup: () => () => h('p', '下单') })
 
 const offer = (changes: Partial<UpdateOffer> = {}): UpdateOffer => ({
   title: '发现新版本',
@@ -18,14 +19,14 @@ const offer = (changes: Partial<UpdateOffer> = {}): UpdateOffer => ({
   ...changes,
 })
 
-async function openDialog(offered: UpdateOffer | null) {
+async function openDialog(offered: UpdateOffer | null, { alone = false } = {}) {
   if (offered) fakes().updater.offerUpdate(offered)
   const app = await mountRuntime({
     routes,
-    pages: { [HOME]: home, [UPGRADE_POPUP_ROUTE]: UpgradePopup },
-    url: `/${HOME}`,
+    pages: { [ENTRY]: stub, [HOME]: stub, [UPGRADE_POPUP_ROUTE]: UpgradePopup },
+    url: `/${alone ? UPGRADE_POPUP_ROUTE : HOME}`,
   })
-  await app.runtime.navigateTo({ url: `/${UPGRADE_POPUP_ROUTE}` })
+  if (!alone) await app.runtime.navigateTo({ url: `/${UPGRADE_POPUP_ROUTE}` })
   await app.flush()
   return app
 }
@@ -58,8 +59,11 @@ describe('update dialog', () => {
     expect(app.page().find('button[aria-label="关闭"]').exists()).toBe(false)
   })
 
-  it('gives way to the page below when it has nothing to offer, as after a reload', async () => {
-    const app = await openDialog(null)
-    expect(app.pages().map((page) => page.route)).toEqual([HOME])
+  it.each([
+    ['a page below it, as after a reload', HOME, false],
+    ['no page below it, as from a link', ENTRY, true],
+  ])('with nothing to offer and %s, gives way to %s', async (_case, route, alone) => {
+    const app = await openDialog(null, { alone })
+    expect(app.pages().map((page) => page.route)).toEqual([route])
   })
 })
