@@ -164,12 +164,7 @@ export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
 }
-export type {
-  PermissionRequestListener,
-  PermissionRequestResult,
-  PermissionTipModule,
-  PermissionTipTable,
-} from './permissions/port'
+export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
 
 /** The installed version and the update dialog. */
 export const updater = {

@@ -44,7 +44,7 @@ const PURPOSES: [permission: string, title: string, purpose: string][] = [
 ]
 
 /** The tip of every permission the app asks for; made of the fixed texts above only, so nothing needs escaping. */
-export const PERMISSION_TIPS: Readonly<PermissionTipTable> = Object.freeze(
+const PERMISSION_TIPS: Readonly<PermissionTipTable> = Object.freeze(
   Object.fromEntries(
     PURPOSES.map(([permission, title, purpose]) => [
       permission,
@@ -53,7 +53,7 @@ export const PERMISSION_TIPS: Readonly<PermissionTipTable> = Object.freeze(
   ),
 )
 
-export const DENIED_MESSAGE = '权限已经被拒绝，请前往设置中开启'
+const DENIED_MESSAGE = '权限已经被拒绝，请前往设置中开启'
 
 let tipModule: PermissionTipModule | null = null
 

@@ -7,11 +7,11 @@ import { isSuccess } from '@/common/types'
 import { showToast } from '@/common/utils'
 import { device, env, ui, updater } from '@/platform'
 
-export const UP_TO_DATE_TEXT = '已是最新版本！'
+const UP_TO_DATE_TEXT = '已是最新版本！'
 const UPDATE_TITLE = '发现新版本'
 
 /** The `data` of GET /index/version. */
-export interface VersionRelease {
+interface VersionRelease {
   newversion?: unknown
   content?: unknown
   downloadurl?: unknown
@@ -27,7 +27,7 @@ function versionParts(name: unknown): number[] | null {
 }
 
 /** Below, equal to or above 0 as `a` is older than, the same as or newer than `b`; a missing part counts 0. */
-export function compareVersions(a: number[], b: number[]): number {
+function compareVersions(a: number[], b: number[]): number {
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
     const difference = (a[i] ?? 0) - (b[i] ?? 0)
     if (difference !== 0) return difference
@@ -36,7 +36,7 @@ export function compareVersions(a: number[], b: number[]): number {
 }
 
 /** `enforce` says "forced" only as a non-zero number or the text of one. */
-export function isForced(enforce: unknown): boolean {
+function isForced(enforce: unknown): boolean {
   const value =
     typeof enforce === 'number'
       ? enforce
