@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { rpxUnits } from './build/rpx.ts'
 import packageJson from './package.json' with { type: 'json' }
 
 /** The app's version name: the build setting VITE_APP_VERSION, else the package's version. */
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
+  // Styles write the design's 750-wide unit as `24rpx`.
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -30,7 +33,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vant's per-component style modules import CSS, which only the Vite pipeline can load.

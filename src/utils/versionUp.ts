@@ -5,6 +5,7 @@
 import { get } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
 import { showToast } from '@/common/utils'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { device, env, ui, updater } from '@/platform'
 
 const UP_TO_DATE_TEXT = '已是最新版本！'
@@ -55,13 +56,10 @@ function isHttps(address: unknown): address is string {
   }
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value)
-
 async function latestRelease(): Promise<VersionRelease | null> {
   try {
     const reply = await get<VersionRelease | null>('/index/version?type=2')
-    return isSuccess(reply) && reply.data && typeof reply.data === 'object' ? reply.data : null
+    return isSuccess(reply) && isRecord(reply.data) ? reply.data : null
   } catch {
     // The HTTP client has reported the failure.
     return null
@@ -89,13 +87,13 @@ export async function versionUp(showLatest = false): Promise<void> {
     if (showLatest) showToast(UP_TO_DATE_TEXT)
     return
   }
-  const content = text(release.content)
+  const content = textOfStringOrNumber(release.content)
   if (env.platform === 'ios') return offerInStore(content)
   if (!isHttps(release.downloadurl)) return
   updater.offerUpdate({
     title: UPDATE_TITLE,
     content,
-    versionName: text(release.newversion).trim(),
+    versionName: textOfStringOrNumber(release.newversion).trim(),
     downUrl: release.downloadurl,
     force: isForced(release.enforce),
   })
