@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import type { PositionResult } from '../position/port'
-import { createBrowserMap, type AskForPoint } from './browser'
+import { createBrowserMap, mapViews, type AskForPoint } from './browser'
 import { describeMap } from './contract'
 
 const here = async (): Promise<PositionResult> => ({
@@ -13,6 +13,21 @@ const here = async (): Promise<PositionResult> => ({
 describeMap((answer) => createBrowserMap(here, async () => answer))
 
 describe('browser map', () => {
+  it("opens the provider's view with a key and the app's own without", async () => {
+    const load = vi.fn(async () => {
+      throw new Error('no network')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const state = { center: { latitude: 23.1, longitude: 113.3 }, scale: 16, markers: [], polylines: [] }
+    const offline = document.createElement('div')
+    mapViews(undefined, load)(offline, state)
+    expect(offline.querySelector('.map-offline')).not.toBeNull()
+    mapViews('key-1', load)(document.createElement('div'), state)
+    await flushPromises()
+    expect(load).toHaveBeenCalledWith('key-1')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
   it('asks with the centre when it is a point, else without', async () => {
     const ask = vi.fn<AskForPoint>(async () => null)
     const map = createBrowserMap(here, ask)

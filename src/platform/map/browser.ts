@@ -1,5 +1,14 @@
 import type { PositionResult } from '../position/port'
-import { centreOf, pickResult, type ChooseLocationOptions, type MapPoint, type MapPort } from './port'
+import { loadAmapScript, openAmapView, type AmapApi } from './amapView'
+import { openOfflineView } from './offlineView'
+import {
+  centreOf,
+  pickResult,
+  type ChooseLocationOptions,
+  type MapPoint,
+  type MapPort,
+  type MapViewPort,
+} from './port'
 
 export type Centre = Required<ChooseLocationOptions>
 
@@ -12,6 +21,14 @@ export type AskForPoint = (
 const askInDialog: AskForPoint = async (centre, locate) =>
   (await import('./dialog')).askForPoint(centre, locate)
 
+/** The map provider's view with its key, else the app's own offline view. */
+export function mapViews(
+  amapKey: string | undefined,
+  load: (key: string) => Promise<AmapApi> = loadAmapScript,
+): MapViewPort['openView'] {
+  return amapKey ? (element, state) => openAmapView(element, state, () => load(amapKey)) : openOfflineView
+}
+
 /**
  * The web build has no map picker of its own (a map provider's picker needs its key and its scripts): a
  * dialog lets the user name the place and confirm its coordinates, typed or taken from the device position.
@@ -19,8 +36,10 @@ const askInDialog: AskForPoint = async (centre, locate) =>
 export function createBrowserMap(
   locate: () => Promise<PositionResult>,
   ask: AskForPoint = askInDialog,
+  openView: MapViewPort['openView'] = mapViews(import.meta.env.VITE_AMAP_KEY),
 ): MapPort {
   return {
+    openView,
     async chooseLocation(options) {
       try {
         return pickResult(await ask(centreOf(options), locate))

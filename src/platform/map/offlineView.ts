@@ -1,0 +1,225 @@
+import {
+  clampScale,
+  type LatLng,
+  type MapMarker,
+  type MapPolyline,
+  type MapView,
+  type MapViewState,
+} from './port'
+
+/** Web Mercator: the world is 256 px wide at scale 0 and doubles with each step. */
+const worldSize = (scale: number) => 256 * 2 ** scale
+const MAX_LATITUDE = 85.05112878
+
+function worldPixel({ latitude, longitude }: LatLng, scale: number): { x: number; y: number } {
+  const world = worldSize(scale)
+  const lat = Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude))
+  const sin = Math.sin((lat * Math.PI) / 180)
+  return {
+    x: ((longitude + 180) / 360) * world,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world,
+  }
+}
+
+const tenth = (value: number) => Math.round(value * 10) / 10
+
+/** Where a point lies on screen, in CSS pixels right of and below the map's centre. */
+export function offsetFromCentre(point: LatLng, center: LatLng, scale: number): { x: number; y: number } {
+  const at = worldPixel(point, scale)
+  const middle = worldPixel(center, scale)
+  return { x: tenth(at.x - middle.x), y: tenth(at.y - middle.y) }
+}
+
+/** The centre after the map has been dragged by (dx, dy) CSS pixels. */
+export function centreDraggedBy(center: LatLng, dx: number, dy: number, scale: number): LatLng {
+  const world = worldSize(scale)
+  const middle = worldPixel(center, scale)
+  const x = middle.x - dx
+  const y = Math.max(0, Math.min(world, middle.y - dy))
+  const longitude = (((((x / world) * 360) % 360) + 360) % 360) - 180
+  const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / world))) * 180) / Math.PI
+  return { latitude, longitude }
+}
+
+const SVG = 'http://www.w3.org/2000/svg'
+
+/**
+ * The map that the app draws itself where no map provider is configured: no streets, only a grid that moves
+ * with the map, the polylines and the markers, each at its own coordinates. It can be dragged and zoomed (the
+ * buttons, the mouse wheel, two fingers).
+ */
+export function openOfflineView(element: HTMLElement, initial: MapViewState): MapView {
+  const state: MapViewState = { ...initial, scale: clampScale(initial.scale) }
+  const doc = element.ownerDocument
+  const root = doc.createElement('div')
+  root.className = 'map-offline'
+  Object.assign(root.style, {
+    position: 'relative',
+    width: '100%',
+    height: '100%',
+    overflow: 'hidden',
+    touchAction: 'none',
+    userSelect: 'none',
+    backgroundColor: '#eef2f6',
+    backgroundImage:
+      'linear-gradient(#d5dde6 1px, transparent 1px), linear-gradient(90deg, #d5dde6 1px, transparent 1px)',
+    backgroundSize: '64px 64px',
+  })
+  const lines = doc.createElementNS(SVG, 'svg')
+  lines.setAttribute('class', 'map-offline__lines')
+  lines.setAttribute('width', '1')
+  lines.setAttribute('height', '1')
+  Object.assign(lines.style, { position: 'absolute', left: '50%', top: '50%', overflow: 'visible' })
+  const pins = doc.createElement('div')
+  Object.assign(pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' })
+
+  const zoom = doc.createElement('div')
+  zoom.className = 'map-offline__zoom'
+  Object.assign(zoom.style, {
+    position: 'absolute',
+    right: '12px',
+    bottom: '24px',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+  })
+  const zoomButton = (label: string, text: string, step: number) => {
+    const button = doc.createElement('button')
+    button.type = 'button'
+    button.textContent = text
+    button.setAttribute('aria-label', label)
+    Object.assign(button.style, {
+      width: '36px',
+      height: '36px',
+      border: '0',
+      borderRadius: '6px',
+      background: '#fff',
+      boxShadow: '0 1px 4px rgba(0,0,0,.2)',
+      fontSize: '20px',
+      color: '#333',
+    })
+    button.addEventListener('pointerdown', (event) => event.stopPropagation())
+    button.addEventListener('click', () => zoomBy(step))
+    return button
+  }
+  zoom.append(zoomButton('放大', '+', 1), zoomButton('缩小', '−', -1))
+
+  const note = doc.createElement('div')
+  note.className = 'map-offline__note'
+  note.textContent = '未接入地图服务，按经纬度示意'
+  Object.assign(note.style, {
+    position: 'absolute',
+    left: '8px',
+    bottom: '8px',
+    padding: '2px 6px',
+    borderRadius: '4px',
+    background: 'rgba(255,255,255,.8)',
+    fontSize: '11px',
+    color: '#666',
+  })
+
+  root.append(lines, pins, zoom, note)
+  element.replaceChildren(root)
+
+  function drawMarker(marker: MapMarker): HTMLImageElement {
+    const { x, y } = offsetFromCentre(marker, state.center, state.scale)
+    const pin = doc.createElement('img')
+    pin.className = 'map-offline__marker'
+    pin.src = marker.iconPath
+    pin.alt = marker.title
+    pin.title = marker.title
+    pin.dataset.markerId = String(marker.id)
+    pin.draggable = false
+    Object.assign(pin.style, {
+      position: 'absolute',
+      width: `${marker.width}px`,
+      height: `${marker.height}px`,
+      left: `calc(50% + ${tenth(x - marker.width / 2)}px)`,
+      top: `calc(50% + ${tenth(y - marker.height)}px)`,
+    })
+    return pin
+  }
+
+  function drawLine(line: MapPolyline): SVGPolylineElement {
+    const path = doc.createElementNS(SVG, 'polyline')
+    const points = line.points.map((point) => offsetFromCentre(point, state.center, state.scale))
+    path.setAttribute('points', points.map(({ x, y }) => `${x},${y}`).join(' '))
+    path.setAttribute('fill', 'none')
+    path.setAttribute('stroke', line.color ?? '#1e63e9')
+    path.setAttribute('stroke-width', String(line.width ?? 4))
+    path.setAttribute('stroke-linejoin', 'round')
+    if (line.dottedLine) path.setAttribute('stroke-dasharray', '6 6')
+    return path
+  }
+
+  function draw() {
+    const origin = worldPixel(state.center, state.scale)
+    root.style.backgroundPosition = `${tenth(-origin.x % 64)}px ${tenth(-origin.y % 64)}px`
+    lines.replaceChildren(...state.polylines.map(drawLine))
+    pins.replaceChildren(...state.markers.map(drawMarker))
+  }
+
+  function zoomBy(step: number) {
+    state.scale = clampScale(state.scale + step)
+    draw()
+  }
+
+  // Dragging with one pointer moves the map; two pointers zoom by the change of their distance.
+  const pointers = new Map<number, { x: number; y: number }>()
+  let pinch: { distance: number; scale: number } | null = null
+  const distance = () => {
+    const [a, b] = [...pointers.values()]
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0
+  }
+  root.addEventListener('pointerdown', (event) => {
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY })
+    root.setPointerCapture?.(event.pointerId)
+    pinch = pointers.size === 2 ? { distance: distance(), scale: state.scale } : null
+  })
+  root.addEventListener('pointermove', (event) => {
+    const last = pointers.get(event.pointerId)
+    if (!last) return
+    pointers.set(event.pointerId, { x: event.clientX, y: event.clientY })
+    if (pinch && pinch.distance > 0) {
+      state.scale = clampScale(pinch.scale + Math.log2(distance() / pinch.distance))
+    } else if (pointers.size === 1) {
+      state.center = centreDraggedBy(
+        state.center,
+        event.clientX - last.x,
+        event.clientY - last.y,
+        state.scale,
+      )
+    }
+    draw()
+  })
+  const release = (event: PointerEvent) => {
+    pointers.delete(event.pointerId)
+    pinch = null
+  }
+  root.addEventListener('pointerup', release)
+  root.addEventListener('pointercancel', release)
+  root.addEventListener(
+    'wheel',
+    (event) => {
+      event.preventDefault()
+      zoomBy(-event.deltaY / 200)
+    },
+    { passive: false },
+  )
+
+  draw()
+  let open = true
+  return {
+    update(next) {
+      if (!open) return
+      Object.assign(state, next)
+      state.scale = clampScale(state.scale)
+      draw()
+    },
+    destroy() {
+      if (!open) return
+      open = false
+      root.remove()
+    },
+  }
+}
