@@ -26,9 +26,9 @@ function opened(fields: Partial<MapViewState> = {}) {
   document.body.append(element)
   const view = openOfflineView(element, state(fields))
   const pins = () =>
-    [...element.querySelectorAll<HTMLImageElement>('.map-offline__marker')].map((pin) => ({
+    [...element.querySelectorAll<HTMLElement>('.map-offline__marker')].map((pin) => ({
       id: pin.dataset.markerId,
-      title: pin.title,
+      title: pin.textContent,
       left: pin.style.left,
       top: pin.style.top,
     }))

@@ -121,15 +121,13 @@ export function openOfflineView(element: HTMLElement, initial: MapViewState): Ma
   root.append(lines, pins, zoom, note)
   element.replaceChildren(root)
 
-  function drawMarker(marker: MapMarker): HTMLImageElement {
+  // Without streets the title is what tells the markers apart, so it stands under the picture.
+  function drawMarker(marker: MapMarker): HTMLElement {
     const { x, y } = offsetFromCentre(marker, state.center, state.scale)
-    const pin = doc.createElement('img')
+    const pin = doc.createElement('div')
     pin.className = 'map-offline__marker'
-    pin.src = marker.iconPath
-    pin.alt = marker.title
     pin.title = marker.title
     pin.dataset.markerId = String(marker.id)
-    pin.draggable = false
     Object.assign(pin.style, {
       position: 'absolute',
       width: `${marker.width}px`,
@@ -137,6 +135,29 @@ export function openOfflineView(element: HTMLElement, initial: MapViewState): Ma
       left: `calc(50% + ${tenth(x - marker.width / 2)}px)`,
       top: `calc(50% + ${tenth(y - marker.height)}px)`,
     })
+    const picture = doc.createElement('img')
+    picture.src = marker.iconPath
+    picture.alt = marker.title
+    picture.draggable = false
+    Object.assign(picture.style, { display: 'block', width: '100%', height: '100%' })
+    pin.append(picture)
+    if (marker.title) {
+      const label = doc.createElement('span')
+      label.textContent = marker.title
+      Object.assign(label.style, {
+        position: 'absolute',
+        top: '100%',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        whiteSpace: 'nowrap',
+        padding: '1px 4px',
+        borderRadius: '3px',
+        background: 'rgba(255,255,255,.85)',
+        fontSize: '11px',
+        color: '#333',
+      })
+      pin.append(label)
+    }
     return pin
   }
 
