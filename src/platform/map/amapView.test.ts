@@ -1,5 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { openAmapView, type AmapApi } from './amapView'
 import { describeMapView } from './contract'
 import type { MapViewState } from './port'
@@ -71,15 +70,13 @@ const initial: MapViewState = {
   polylines: [],
 }
 
-describeMapView((element, state) => openAmapView(element, state, async () => stubApi().api))
+describeMapView((element, state) => openAmapView(stubApi().api, element, state))
 
 describe("the map provider's view", () => {
-  it('opens once the script is there, with the state given before, markers anchored at their foot', async () => {
+  it('opens on the centre and scale given, with markers anchored at their foot, and follows updates', () => {
     const { api, maps, shown } = stubApi()
-    const view = openAmapView(document.createElement('div'), initial, async () => api)
-    view.update({ center: { latitude: 23.2, longitude: 113.4 } })
-    await flushPromises()
-    expect(maps[0]!.options).toEqual({ center: [113.4, 23.2], zoom: 16 })
+    const view = openAmapView(api, document.createElement('div'), initial)
+    expect(maps[0]!.options).toEqual({ center: [113.32452, 23.099994], zoom: 16 })
     expect(shown()).toEqual([
       {
         kind: 'marker',
@@ -110,19 +107,12 @@ describe("the map provider's view", () => {
       },
     ])
     view.update({ scale: 12 })
-    expect(maps[0]!.moves).toEqual([[12, [113.4, 23.2]]])
+    view.update({ center: { latitude: 23.2, longitude: 113.4 } })
+    expect(maps[0]!.moves).toEqual([
+      [12, [113.32452, 23.099994]],
+      [12, [113.4, 23.2]],
+    ])
     view.destroy()
     expect(maps[0]!.destroyed).toBe(true)
-  })
-
-  it("draws the app's own map when the script cannot load", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const element = document.createElement('div')
-    openAmapView(element, initial, async () => {
-      throw new Error('offline')
-    })
-    await flushPromises()
-    expect(element.querySelectorAll('.map-offline__marker')).toHaveLength(1)
-    expect(console.error).toHaveBeenCalledWith('map:', 'offline')
   })
 })

@@ -1,4 +1,3 @@
-import { openOfflineView } from './offlineView'
 import { clampScale, type MapView, type MapViewState } from './port'
 
 /** The part of the map provider's script API that the view uses. */
@@ -52,44 +51,8 @@ export function loadAmapScript(key: string): Promise<AmapApi> {
   return loading
 }
 
-/**
- * The map provider's view. Its script comes over the network, so the view starts once it has loaded; until
- * then updates are kept, and when it cannot load the app's own offline view stands in.
- */
-export function openAmapView(
-  element: HTMLElement,
-  initial: MapViewState,
-  load: () => Promise<AmapApi>,
-): MapView {
-  const state: MapViewState = { ...initial }
-  let open = true
-  let shown: MapView | null = null
-
-  void load().then(
-    (api) => {
-      if (open) shown = showWith(api, element, state)
-    },
-    (error: unknown) => {
-      console.error('map:', error instanceof Error ? error.message : error)
-      if (open) shown = openOfflineView(element, state)
-    },
-  )
-
-  return {
-    update(next) {
-      if (!open) return
-      Object.assign(state, next)
-      shown?.update(next)
-    },
-    destroy() {
-      open = false
-      shown?.destroy()
-      shown = null
-    },
-  }
-}
-
-function showWith(api: AmapApi, element: HTMLElement, initial: MapViewState): MapView {
+/** The map provider's view, once its script has loaded. */
+export function openAmapView(api: AmapApi, element: HTMLElement, initial: MapViewState): MapView {
   const lngLat = ({ latitude, longitude }: { latitude: number; longitude: number }): [number, number] => [
     longitude,
     latitude,

@@ -1,6 +1,6 @@
 import type { PositionResult } from '../position/port'
-import { loadAmapScript, openAmapView, type AmapApi } from './amapView'
-import { openOfflineView } from './offlineView'
+import type { AmapApi } from './amapView'
+import { deferredView } from './deferredView'
 import {
   centreOf,
   pickResult,
@@ -21,12 +21,28 @@ export type AskForPoint = (
 const askInDialog: AskForPoint = async (centre, locate) =>
   (await import('./dialog')).askForPoint(centre, locate)
 
-/** The map provider's view with its key, else the app's own offline view. */
+const loadAmap = async (key: string) => (await import('./amapView')).loadAmapScript(key)
+const offline = async () => (await import('./offlineView')).openOfflineView
+
+/**
+ * The map provider's view with its key, else the app's own offline view, which also stands in when the
+ * provider's script cannot load. Both load with the first map, not with the app.
+ */
 export function mapViews(
   amapKey: string | undefined,
-  load: (key: string) => Promise<AmapApi> = loadAmapScript,
+  load: (key: string) => Promise<AmapApi> = loadAmap,
 ): MapViewPort['openView'] {
-  return amapKey ? (element, state) => openAmapView(element, state, () => load(amapKey)) : openOfflineView
+  if (!amapKey) return (element, state) => deferredView(element, state, offline)
+  const provider = async (): Promise<MapViewPort['openView']> => {
+    try {
+      const [api, { openAmapView }] = await Promise.all([load(amapKey), import('./amapView')])
+      return (element, state) => openAmapView(api, element, state)
+    } catch (error) {
+      console.error('map:', error instanceof Error ? error.message : error)
+      return offline()
+    }
+  }
+  return (element, state) => deferredView(element, state, provider)
 }
 
 /**
