@@ -42,7 +42,10 @@ export function loadAmapScript(key: string): Promise<AmapApi> {
       if (api) resolve(api)
       else reject(new Error('map script without AMap'))
     }
-    script.onerror = () => reject(new Error('map script failed to load'))
+    script.onerror = () => {
+      script.remove()
+      reject(new Error('map script failed to load'))
+    }
     document.head.append(script)
   }).catch((error: unknown) => {
     loading = null

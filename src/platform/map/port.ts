@@ -56,7 +56,7 @@ export interface LatLng {
 /** A picture pinned to the map at its point, anchored at its bottom centre. */
 export interface MapMarker extends LatLng {
   id: number | string
-  /** Shown as the marker's name (on hover, to screen readers); may be empty. */
+  /** The marker's name (the offline view writes it under the picture); may be empty. */
   title: string
   /** The picture's address. */
   iconPath: string
@@ -99,5 +99,6 @@ export interface MapViewPort {
 export const MIN_SCALE = 3
 export const MAX_SCALE = 20
 
+/** The scale within the range; a scale that is no number is the street-level 16. */
 export const clampScale = (scale: number): number =>
   Number.isFinite(scale) ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)) : 16
