@@ -4,6 +4,8 @@
  */
 import { ref } from 'vue'
 import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
+import { isRecord } from '@/common/values'
 import { reverseGeocode } from '@/order/api'
 import { events, position } from '@/platform'
 import { navigateBack, type PageQuery } from '@/platform/runtime'
@@ -39,9 +41,6 @@ export function shownCity(city: unknown): string | null {
   return city.endsWith('市') ? city.slice(0, -1) : city
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The groups of a reply that can be shown; names that are not texts are left out. */
 function groupsOf(data: unknown): CityGroup[] {
   if (!Array.isArray(data)) return []
@@ -59,20 +58,20 @@ export function useLocation(scrollTo: (anchor: string) => void = () => {}) {
   const CityList = ref<CityGroup[]>([])
   const LetterId = ref('')
   const type = ref('')
-  let located = 0
+  const locating = latestRequestWins()
 
   async function getLocation(): Promise<void> {
-    const mine = ++located
+    const turn = locating.begin()
     const here = await position.getLocation()
-    if (!here.ok || mine !== located) return
+    if (!here.ok || !turn.isLatest()) return
     let reply
     try {
-      reply = await reverseGeocode(here.position.longitude, here.position.latitude)
+      reply = await turn.keep(reverseGeocode(here.position.longitude, here.position.latitude))
     } catch {
       return // Reported by the HTTP client; the position row keeps its city.
     }
     const city = shownCity(reply.data?.regeocode?.addressComponent?.city)
-    if (mine === located && city !== null) CityName.value = city
+    if (turn.isLatest() && city !== null) CityName.value = city
   }
 
   async function getCityList(): Promise<void> {
