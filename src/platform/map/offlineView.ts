@@ -1,3 +1,4 @@
+import './offlineView.css'
 import {
   clampScale,
   type LatLng,
@@ -51,85 +52,39 @@ const SVG = 'http://www.w3.org/2000/svg'
 export function openOfflineView(element: HTMLElement, initial: MapViewState): MapView {
   const state: MapViewState = { ...initial, scale: clampScale(initial.scale) }
   const doc = element.ownerDocument
-  const root = doc.createElement('div')
-  root.className = 'map-offline'
-  Object.assign(root.style, {
-    position: 'relative',
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    touchAction: 'none',
-    userSelect: 'none',
-    backgroundColor: '#eef2f6',
-    backgroundImage:
-      'linear-gradient(#d5dde6 1px, transparent 1px), linear-gradient(90deg, #d5dde6 1px, transparent 1px)',
-    backgroundSize: '64px 64px',
-  })
+  const part = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = '') => {
+    const made = doc.createElement(tag)
+    made.className = className
+    made.textContent = text
+    return made
+  }
+
+  const root = part('div', 'map-offline')
   const lines = doc.createElementNS(SVG, 'svg')
   lines.setAttribute('class', 'map-offline__lines')
   lines.setAttribute('width', '1')
   lines.setAttribute('height', '1')
-  Object.assign(lines.style, { position: 'absolute', left: '50%', top: '50%', overflow: 'visible' })
-  const pins = doc.createElement('div')
-  Object.assign(pins.style, { position: 'absolute', inset: '0', pointerEvents: 'none' })
-
-  const zoom = doc.createElement('div')
-  zoom.className = 'map-offline__zoom'
-  Object.assign(zoom.style, {
-    position: 'absolute',
-    right: '12px',
-    bottom: '24px',
-    display: 'flex',
-    flexDirection: 'column',
-    gap: '8px',
-  })
+  const pins = part('div', 'map-offline__pins')
+  const zoom = part('div', 'map-offline__zoom')
   const zoomButton = (label: string, text: string, step: number) => {
-    const button = doc.createElement('button')
+    const button = part('button', '', text)
     button.type = 'button'
-    button.textContent = text
     button.setAttribute('aria-label', label)
-    Object.assign(button.style, {
-      width: '36px',
-      height: '36px',
-      border: '0',
-      borderRadius: '6px',
-      background: '#fff',
-      boxShadow: '0 1px 4px rgba(0,0,0,.2)',
-      fontSize: '20px',
-      color: '#333',
-    })
     button.addEventListener('pointerdown', (event) => event.stopPropagation())
     button.addEventListener('click', () => zoomBy(step))
     return button
   }
   zoom.append(zoomButton('放大', '+', 1), zoomButton('缩小', '−', -1))
-
-  const note = doc.createElement('div')
-  note.className = 'map-offline__note'
-  note.textContent = '未接入地图服务，按经纬度示意'
-  Object.assign(note.style, {
-    position: 'absolute',
-    left: '8px',
-    bottom: '8px',
-    padding: '2px 6px',
-    borderRadius: '4px',
-    background: 'rgba(255,255,255,.8)',
-    fontSize: '11px',
-    color: '#666',
-  })
-
-  root.append(lines, pins, zoom, note)
+  root.append(lines, pins, zoom, part('div', 'map-offline__note', '未接入地图服务，按经纬度示意'))
   element.replaceChildren(root)
 
   // Without streets the title is what tells the markers apart, so it stands under the picture.
   function drawMarker(marker: MapMarker): HTMLElement {
     const { x, y } = offsetFromCentre(marker, state.center, state.scale)
-    const pin = doc.createElement('div')
-    pin.className = 'map-offline__marker'
+    const pin = part('div', 'map-offline__marker')
     pin.title = marker.title
     pin.dataset.markerId = String(marker.id)
     Object.assign(pin.style, {
-      position: 'absolute',
       width: `${marker.width}px`,
       height: `${marker.height}px`,
       left: `calc(50% + ${tenth(x - marker.width / 2)}px)`,
@@ -139,25 +94,8 @@ export function openOfflineView(element: HTMLElement, initial: MapViewState): Ma
     picture.src = marker.iconPath
     picture.alt = marker.title
     picture.draggable = false
-    Object.assign(picture.style, { display: 'block', width: '100%', height: '100%' })
     pin.append(picture)
-    if (marker.title) {
-      const label = doc.createElement('span')
-      label.textContent = marker.title
-      Object.assign(label.style, {
-        position: 'absolute',
-        top: '100%',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        whiteSpace: 'nowrap',
-        padding: '1px 4px',
-        borderRadius: '3px',
-        background: 'rgba(255,255,255,.85)',
-        fontSize: '11px',
-        color: '#333',
-      })
-      pin.append(label)
-    }
+    if (marker.title) pin.append(part('span', 'map-offline__label', marker.title))
     return pin
   }
 
