@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signIn } from './signIn'
+import { signIn } from './session'
 
 test("the city page lists the platform's cities by initial and goes back one page with the pick", async ({
   page,

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './signIn'
+import { home, signIn } from './session'
 
-const home = (page: Page) => page.locator('[data-route="pages_user/home/home"]')
 const pointButton = (page: Page) => home(page).locator('.home__point')
 const orderButton = (page: Page) => home(page).locator('.jh-foot__submit')
 const storedPoint = (page: Page) =>
