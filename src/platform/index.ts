@@ -7,7 +7,7 @@ import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
-import type { ChooseLocationOptions, MapPort } from './map/port'
+import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
@@ -160,9 +160,10 @@ export const media = {
   compressImage: (file: File) => use('media').compressImage(file),
 }
 
-/** The map point picker, in GCJ-02. */
+/** The map point picker and the map view, in GCJ-02. */
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
+  openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
 }
 
 /** Android runtime permissions: the permission-tip module and the phone's brand. */
