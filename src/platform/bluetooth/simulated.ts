@@ -34,6 +34,9 @@ export interface SimulatedPrinterOptions {
 /** How a scripted write goes wrong: refused, never answered, or the link drops. */
 export type WriteFault = 'error' | 'no-answer' | 'drop'
 
+/** How a scripted read goes wrong: refused or never answered. */
+export type ReadFault = 'error' | 'no-answer'
+
 interface Characteristics {
   write: string
   notify: string
@@ -107,6 +110,7 @@ export class SimulatedPrinter {
   private writesSinceArmed = 0
   private fault: { at: number; how: WriteFault } | undefined
   private refusals = 0
+  private readFault: ReadFault | undefined
 
   constructor(
     options: SimulatedPrinterOptions,
@@ -147,6 +151,18 @@ export class SimulatedPrinter {
   failWriteAt(n: number, how: WriteFault = 'error'): void {
     this.writesSinceArmed = 0
     this.fault = { at: n, how }
+  }
+
+  /** The next read goes wrong as told. */
+  failNextRead(how: ReadFault = 'error'): void {
+    this.readFault = how
+  }
+
+  /** @internal The fault of this read, if one is armed. */
+  takeReadFault(): ReadFault | undefined {
+    const fault = this.readFault
+    this.readFault = undefined
+    return fault
   }
 
   /** The next `times` connection attempts fail. */
@@ -392,6 +408,9 @@ export class SimulatedBluetooth implements BluetoothPort {
     this.record('read', [ref])
     const { printer, properties, serviceId, characteristicId } = this.requireCharacteristic('read', ref)
     if (!properties.read) throw new BluetoothError('read', Code.propertyNotSupport)
+    const fault = printer.takeReadFault()
+    if (fault === 'no-answer') return new Promise(() => {})
+    if (fault === 'error') throw new BluetoothError('read', Code.systemError)
     const value = Uint8Array.of(0x00)
     emit(this.valueHandlers, {
       deviceId: printer.deviceId,
