@@ -60,12 +60,14 @@ export async function loadSavedPrinters(): Promise<SavedPrinters | null> {
   }
 }
 
-/** Saves both slots as the server keeps them: JSON text, "{}" for an empty slot. */
-export function savePrinters(saved: SavedPrinters) {
-  return post('/users/Printerconfig/save1', {
-    receipt: JSON.stringify(saved.receipt),
-    tagPrint: JSON.stringify(saved.tagPrint),
-  })
+/** Saves the slots given as the server keeps them: JSON text, "{}" for an empty slot. */
+export function savePrinters(saved: Partial<SavedPrinters>) {
+  const body: Partial<Record<PrinterSlot, string>> = {}
+  for (const slot of ['receipt', 'tagPrint'] as const) {
+    const record = saved[slot]
+    if (record) body[slot] = JSON.stringify(record)
+  }
+  return post('/users/Printerconfig/save1', body)
 }
 
 export function slotRecord(slot: PrinterSlot): PrinterRecord {
