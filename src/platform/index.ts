@@ -122,7 +122,13 @@ export const bluetooth: BluetoothPort = {
   write: (ref, value) => use('bluetooth').write(ref, value),
   read: (ref) => use('bluetooth').read(ref),
 }
-export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
+export {
+  answerWithin,
+  BluetoothError,
+  BluetoothErrorCode,
+  isBluetoothError,
+  PRINTER_SERVICE_UUIDS,
+} from './bluetooth/port'
 export type {
   BluetoothPort,
   FoundDevice,

@@ -2,7 +2,7 @@
  * The printer's byte form of text: GB2312 (EUC-CN) over ASCII, cut into packets and written one
  * packet at a time to the printer's write characteristic.
  */
-import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
+import { answerWithin, BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
@@ -132,22 +132,6 @@ export function cutPackets(bytes: Uint8Array, size: number = DEFAULT_PACKET_SIZE
 export type PacketWriteResult =
   { ok: true } | { ok: false; /** counted from 1 */ packet: number; error: BluetoothError }
 
-function answerWithin(write: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new BluetoothError('write', BluetoothErrorCode.timeout)), ms)
-    write.then(
-      () => {
-        clearTimeout(timer)
-        resolve()
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
-  })
-}
-
 /**
  * Writes the packets in order, each after the previous one was acknowledged and `pauseMs` passed,
  * and stops at the first failed write.
@@ -161,7 +145,7 @@ export async function writePackets(
   for (let i = 0; i < packets.length; i++) {
     if (i > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs))
     try {
-      await answerWithin(bluetooth.write(target, packets[i]), PACKET_WRITE_TIMEOUT_MS)
+      await answerWithin('write', bluetooth.write(target, packets[i]), PACKET_WRITE_TIMEOUT_MS)
     } catch (error) {
       const failure = isBluetoothError(error)
         ? error

@@ -11,7 +11,7 @@
  */
 import { post, type AjaxFailure } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
-import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
+import { answerWithin, bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
@@ -194,29 +194,19 @@ export async function writeCopy(
  * Reads the printer's read characteristic once after a copy (the value is not used); false when the
  * read fails or has not answered in time, so that a silent printer cannot hold its line for ever.
  */
-export function readBack(printer: PrinterRecord): Promise<boolean> {
+export async function readBack(printer: PrinterRecord): Promise<boolean> {
   const ref = {
     deviceId: printer.deviceId ?? '',
     serviceId: printer.serviceId ?? '',
     characteristicId: printer.readId ?? '',
   }
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
-      resolve(false)
-    }, PACKET_WRITE_TIMEOUT_MS)
-    bluetooth.read(ref).then(
-      () => {
-        clearTimeout(timer)
-        resolve(true)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        console.error('printer read', error)
-        resolve(false)
-      },
-    )
-  })
+  try {
+    await answerWithin('read', bluetooth.read(ref), PACKET_WRITE_TIMEOUT_MS)
+    return true
+  } catch (error) {
+    console.error('printer read', error)
+    return false
+  }
 }
 
 /**

@@ -6,6 +6,7 @@
 import { post } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
 import {
+  answerWithin,
   bluetooth,
   PRINTER_SERVICE_UUIDS,
   type BleCharacteristic,
@@ -23,6 +24,8 @@ const DISCOVERY_MS = 4000
 const SERVICE_DELAY_MS = 4000
 /** Only a device that advertises exactly this many bytes is taken for a printer. */
 const PRINTER_ADVERT_BYTES = 8
+/** How long a connect or a listing of services may go unanswered before it counts as failed. */
+export const ANSWER_LIMIT_MS = 15000
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -142,7 +145,7 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
   await wait(SERVICE_DELAY_MS)
   let services: BleService[]
   try {
-    services = await bluetooth.getServices(deviceId)
+    services = await answerWithin('getServices', bluetooth.getServices(deviceId), ANSWER_LIMIT_MS)
   } catch (error) {
     console.error('printer services', error)
     return { ok: false, failure: 'services' }
@@ -153,11 +156,44 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
     return { ok: false, failure: 'no-service' }
   }
   try {
-    const characteristics = await bluetooth.getCharacteristics(deviceId, serviceId)
+    const characteristics = await answerWithin(
+      'getCharacteristics',
+      bluetooth.getCharacteristics(deviceId, serviceId),
+      ANSWER_LIMIT_MS,
+    )
     return { ok: true, serviceId, ...pickCharacteristics(deviceId, serviceId, characteristics) }
   } catch (error) {
     console.error('printer characteristics', error)
     return { ok: false, failure: 'characteristics' }
+  }
+}
+
+export type ConnectOutcome = 'connected' | 'refused' | 'unanswered'
+
+/**
+ * Connects the device within ANSWER_LIMIT_MS. A connect that answers after its time opens a link nobody
+ * waits for, so that link is closed, unless `taken` says the device has been taken up since.
+ */
+export async function connectWithin(deviceId: string, taken: () => boolean): Promise<ConnectOutcome> {
+  let answered = false
+  const pending = bluetooth.connect(deviceId)
+  pending.then(
+    () => (answered = true),
+    () => (answered = true),
+  )
+  try {
+    await answerWithin('connect', pending, ANSWER_LIMIT_MS)
+    return 'connected'
+  } catch (error) {
+    if (answered) return 'refused'
+    console.error('printer connect', error)
+    pending.then(
+      () => {
+        if (!taken()) void closePrinter(deviceId)
+      },
+      () => {},
+    )
+    return 'unanswered'
   }
 }
 

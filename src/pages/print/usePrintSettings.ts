@@ -12,6 +12,7 @@ import type { PrinterRecord } from '@/store/types'
 import { autoConnectPrinter } from '@/utils/autoConnectPrinter'
 import {
   closePrinter,
+  connectWithin,
   disconnectSlots,
   discoverPrinters,
   loadSavedPrinters,
@@ -211,9 +212,8 @@ export function usePrintSettings() {
     }
     if (slotRecord(slot).deviceId) return toast(slot === 'receipt' ? '已连接小票打印机' : '已连接标签打印机')
     ui.showLoading({ title: '连接中...', mask: true })
-    try {
-      await bluetooth.connect(deviceId)
-    } catch {
+    const held = () => app.receipt.deviceId === deviceId || app.tagPrint.deviceId === deviceId
+    if ((await connectWithin(deviceId, held)) !== 'connected') {
       ui.hideLoading()
       return toast('连接失败')
     }
