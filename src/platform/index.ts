@@ -108,7 +108,7 @@ export const bluetooth: BluetoothPort = {
   openAdapter: () => use('bluetooth').openAdapter(),
   closeAdapter: () => use('bluetooth').closeAdapter(),
   getAdapterState: () => use('bluetooth').getAdapterState(),
-  startDiscovery: () => use('bluetooth').startDiscovery(),
+  startDiscovery: (options) => use('bluetooth').startDiscovery(options),
   stopDiscovery: () => use('bluetooth').stopDiscovery(),
   getDevices: () => use('bluetooth').getDevices(),
   onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
@@ -131,6 +131,7 @@ export {
 } from './bluetooth/port'
 export type {
   BluetoothPort,
+  DiscoveryOptions,
   FoundDevice,
   BleService,
   BleCharacteristic,

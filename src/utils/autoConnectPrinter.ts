@@ -131,7 +131,7 @@ async function reconnect(run: Run): Promise<void> {
   }
 
   waiting(run, '正在搜索...')
-  const printers = await discoverPrinters(step)
+  const printers = await discoverPrinters({}, step)
   if (run.dialogs) ui.hideLoading()
   events.emit('printList', printers)
 

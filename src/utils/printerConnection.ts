@@ -11,6 +11,7 @@ import {
   PRINTER_SERVICE_UUIDS,
   type BleCharacteristic,
   type BleService,
+  type DiscoveryOptions,
   type FoundDevice,
 } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -126,9 +127,15 @@ export function pickCharacteristics(
 /** Passes a pending step on; a caller can put a check of its own between the steps instead. */
 export type Step = <T>(pending: Promise<T>) => Promise<T>
 
-/** Starts discovery, reads the found devices after DISCOVERY_MS and stops; a failed read finds nothing. */
-export async function discoverPrinters(step: Step = (pending) => pending): Promise<FoundDevice[]> {
-  await step(bluetooth.startDiscovery().catch(() => {}))
+/**
+ * Starts discovery, reads the found devices after DISCOVERY_MS and stops; a failed read finds nothing.
+ * Only a user's tap may `askUser`: a browser's device chooser must not pop up by itself.
+ */
+export async function discoverPrinters(
+  options: DiscoveryOptions = {},
+  step: Step = (pending) => pending,
+): Promise<FoundDevice[]> {
+  await step(bluetooth.startDiscovery(options).catch(() => {}))
   await step(wait(DISCOVERY_MS))
   const devices = await step(bluetooth.getDevices().catch(() => []))
   bluetooth.stopDiscovery().catch(() => {})

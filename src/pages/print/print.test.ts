@@ -184,6 +184,19 @@ describe('opening the printer settings', () => {
       'Demo-Label-80小票打印机标签打印机',
     ])
   })
+
+  it('asks the user to pick a printer only when "搜索打印机" is tapped', async () => {
+    savedReply(RECEIPT_TEXT, LABEL_TEXT)
+    await openPage()
+    await advance(20000)
+    const discoveries = () =>
+      fakes()
+        .bluetooth.calls.filter((call) => call.method === 'startDiscovery')
+        .map((call) => (call.args[0] as { askUser?: boolean } | undefined)?.askUser === true)
+    expect(discoveries()).toEqual([false])
+    await search()
+    expect(discoveries()).toEqual([false, true])
+  })
 })
 
 describe('searching and connecting', () => {

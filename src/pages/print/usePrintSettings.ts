@@ -177,7 +177,7 @@ export function usePrintSettings() {
 
   async function startSearch() {
     ui.showLoading({ title: '搜索中', mask: true })
-    const printers = await discoverPrinters()
+    const printers = await discoverPrinters({ askUser: true })
     ui.hideLoading()
     printList.value = printers
     if (printers.length === 0) toast('没有发现新的设备哦')

@@ -12,6 +12,7 @@ import type {
   BluetoothPort,
   CharacteristicRef,
   ConnectionStateChange,
+  DiscoveryOptions,
   FoundDevice,
   Unsubscribe,
   ValueChange,
@@ -307,8 +308,9 @@ export class SimulatedBluetooth implements BluetoothPort {
     return { available: this.bluetoothOn, discovering: this.discovering }
   }
 
-  async startDiscovery(): Promise<void> {
-    this.record('startDiscovery', [])
+  /** Every printer is one the user allowed before; `askUser` is only recorded, as the chooser a browser would show. */
+  async startDiscovery(options?: DiscoveryOptions): Promise<void> {
+    this.record('startDiscovery', options === undefined ? [] : [options])
     this.requireRadio('startDiscovery')
     if (this.discovering) return
     this.discovering = true
