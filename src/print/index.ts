@@ -131,13 +131,6 @@ const CONFIG_FIELDS = [
   'frequency',
 ] as const satisfies readonly (keyof PrinterConfig)[]
 
-/** A settings request the server refused. */
-export class SettingsRefused extends Error {
-  constructor(readonly msg: string) {
-    super(`print settings refused: ${msg}`)
-  }
-}
-
 /**
  * The user's print settings, only their own fields: whatever else the reply holds must not reach a print
  * record, where an `id` or `count` would print another order's labels. Rejects when the request fails or
@@ -145,7 +138,7 @@ export class SettingsRefused extends Error {
  */
 export async function fetchPrinterSettings(): Promise<PrinterConfig> {
   const reply = await post<unknown>('users/Printerconfig/info', { page: 1 })
-  if (!isSuccess(reply)) throw new SettingsRefused(typeof reply.msg === 'string' ? reply.msg : '')
+  if (!isSuccess(reply)) throw new Error(`print settings refused: ${String(reply.msg)}`)
   const data = reply.data
   const config: PrinterConfig = {}
   if (data === null || typeof data !== 'object' || Array.isArray(data)) return config
@@ -155,7 +148,7 @@ export async function fetchPrinterSettings(): Promise<PrinterConfig> {
   return config
 }
 
-/** A job dropped for want of its settings, refused or failed, is not dropped silently; the HTTP client has spoken for 401 and 500. */
+/** A job dropped for want of its settings is not dropped silently; the HTTP client has spoken for 401 and 500. */
 export function reportSettingsFailure(error: unknown): void {
   console.error('print settings', error)
   const status = (error as AjaxFailure | undefined)?.status
