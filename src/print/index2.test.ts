@@ -357,6 +357,8 @@ describe('cunyin: failures', () => {
     expect(useAppStore().tagPrint).toEqual({})
     expect(label.connected).toBe(false)
     expect(receipt.connected).toBe(true)
+    // Handed over while the receipt printer ends its page: dropped with the rest.
+    void cunyin(GOODS, 'goodsCommand', useAppStore().receipt)
 
     await run(600_000)
     // The receipt printer's goods list reached its end; its second copy and the next list did not start.

@@ -13,6 +13,7 @@ import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
 import {
   asNumber,
+  dropPrinterJobs,
   endPrinterJobs,
   enqueuePrinterJob,
   fetchPrinterSettings,
@@ -135,6 +136,8 @@ function printFailed(job: PrinterJob, error: unknown): void {
   void ui.modal({ title: '提示', content: '请检查打印设备连接状态', showCancel: false })
   failing = endPrinterJobs().then(() => {
     failing = undefined
+    // Jobs handed over meanwhile go too: their printer is about to be closed.
+    dropPrinterJobs()
     disconnectSlot('receipt')
     disconnectSlot('tagPrint')
   })
