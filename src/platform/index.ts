@@ -122,13 +122,7 @@ export const bluetooth: BluetoothPort = {
   write: (ref, value) => use('bluetooth').write(ref, value),
   read: (ref) => use('bluetooth').read(ref),
 }
-export {
-  answerWithin,
-  BluetoothError,
-  BluetoothErrorCode,
-  isBluetoothError,
-  PRINTER_SERVICE_UUIDS,
-} from './bluetooth/port'
+export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
 export type {
   BluetoothPort,
   DiscoveryOptions,

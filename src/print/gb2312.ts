@@ -2,7 +2,8 @@
  * The printer's byte form of text: GB2312 (EUC-CN) over ASCII, cut into packets and written one
  * packet at a time to the printer's write characteristic.
  */
-import { answerWithin, BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
+import { withTimeout } from '@/common/async'
+import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
 import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
@@ -132,6 +133,12 @@ export function cutPackets(bytes: Uint8Array, size: number = DEFAULT_PACKET_SIZE
 export type PacketWriteResult =
   { ok: true } | { ok: false; /** counted from 1 */ packet: number; error: BluetoothError }
 
+function answerWithin(write: Promise<void>, ms: number): Promise<void> {
+  return withTimeout(write, ms, () => {
+    throw new BluetoothError('write', BluetoothErrorCode.timeout)
+  })
+}
+
 /**
  * Writes the packets in order, each after the previous one was acknowledged and `pauseMs` passed,
  * and stops at the first failed write.
@@ -145,7 +152,7 @@ export async function writePackets(
   for (let i = 0; i < packets.length; i++) {
     if (i > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs))
     try {
-      await answerWithin('write', bluetooth.write(target, packets[i]), PACKET_WRITE_TIMEOUT_MS)
+      await answerWithin(bluetooth.write(target, packets[i]), PACKET_WRITE_TIMEOUT_MS)
     } catch (error) {
       const failure = isBluetoothError(error)
         ? error

@@ -6,12 +6,15 @@
  * another in the order they were handed over, whichever transport took them: two documents written to
  * one printer at the same time would come out as one garbled page.
  *
- * The templates and the encoder load with the first job: the HTTP client and the logout reach this module
- * for `closeBLEConnection` at start-up.
+ * The templates and the encoder load with the first job: this module loads at start-up, where it registers
+ * `closeBLEConnection` as the session end's printer step.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
+import { withTimeout } from '@/common/async'
+import { registerSessionStep } from '@/common/session'
 import { isSuccess } from '@/common/types'
-import { answerWithin, bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
+import { isRecord } from '@/common/values'
+import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
@@ -141,9 +144,9 @@ export async function fetchPrinterSettings(): Promise<PrinterConfig> {
   if (!isSuccess(reply)) throw new Error(`print settings refused: ${String(reply.msg)}`)
   const data = reply.data
   const config: PrinterConfig = {}
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return config
+  if (!isRecord(data)) return config
   for (const field of CONFIG_FIELDS) {
-    if (field in data) config[field] = (data as Record<string, unknown>)[field]
+    if (field in data) config[field] = data[field]
   }
   return config
 }
@@ -193,13 +196,17 @@ export async function readBack(printer: PrinterRecord): Promise<boolean> {
     serviceId: printer.serviceId ?? '',
     characteristicId: printer.readId ?? '',
   }
-  try {
-    await answerWithin('read', bluetooth.read(ref), PACKET_WRITE_TIMEOUT_MS)
-    return true
-  } catch (error) {
-    console.error('printer read', error)
+  const answered = bluetooth.read(ref).then(
+    () => true,
+    (error: unknown) => {
+      console.error('printer read', error)
+      return false
+    },
+  )
+  return withTimeout(answered, PACKET_WRITE_TIMEOUT_MS, () => {
+    console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
     return false
-  }
+  })
 }
 
 /**
@@ -300,3 +307,5 @@ export function closeBLEConnection(): void {
     )
   }
 }
+
+registerSessionStep('printers', closeBLEConnection)

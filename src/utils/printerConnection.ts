@@ -4,10 +4,12 @@
  * characteristics, and dropping the links.
  */
 import { post } from '@/common/ajax'
+import { withTimeout } from '@/common/async'
 import { isSuccess } from '@/common/types'
 import {
-  answerWithin,
   bluetooth,
+  BluetoothError,
+  BluetoothErrorCode,
   PRINTER_SERVICE_UUIDS,
   type BleCharacteristic,
   type BleService,
@@ -27,6 +29,13 @@ const SERVICE_DELAY_MS = 4000
 const PRINTER_ADVERT_BYTES = 8
 /** How long a connect or a listing of services may go unanswered before it counts as failed. */
 export const ANSWER_LIMIT_MS = 15000
+
+/** The central's answer within ANSWER_LIMIT_MS, else a time-out failure of the operation. */
+function answerWithin<T>(operation: string, pending: Promise<T>): Promise<T> {
+  return withTimeout(pending, ANSWER_LIMIT_MS, () => {
+    throw new BluetoothError(operation, BluetoothErrorCode.timeout)
+  })
+}
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -152,7 +161,7 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
   await wait(SERVICE_DELAY_MS)
   let services: BleService[]
   try {
-    services = await answerWithin('getServices', bluetooth.getServices(deviceId), ANSWER_LIMIT_MS)
+    services = await answerWithin('getServices', bluetooth.getServices(deviceId))
   } catch (error) {
     console.error('printer services', error)
     return { ok: false, failure: 'services' }
@@ -166,7 +175,6 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
     const characteristics = await answerWithin(
       'getCharacteristics',
       bluetooth.getCharacteristics(deviceId, serviceId),
-      ANSWER_LIMIT_MS,
     )
     return { ok: true, serviceId, ...pickCharacteristics(deviceId, serviceId, characteristics) }
   } catch (error) {
@@ -189,7 +197,7 @@ export async function connectWithin(deviceId: string, taken: () => boolean): Pro
     () => (answered = true),
   )
   try {
-    await answerWithin('connect', pending, ANSWER_LIMIT_MS)
+    await answerWithin('connect', pending)
     return 'connected'
   } catch (error) {
     if (answered) return 'refused'

@@ -7,9 +7,10 @@ const FF00 = '0000FF00-0000-1000-8000-00805F9B34FB'
 const WRITE = '0000FF02-0000-1000-8000-00805F9B34FB'
 const NOTIFY = '0000FF01-0000-1000-8000-00805F9B34FB'
 const READ = '0000FF03-0000-1000-8000-00805F9B34FB'
+const decode = (bytes: Uint8Array) => String.fromCharCode(...bytes)
 
 describeBluetooth('central loaded on first use, over the simulated one', () => {
-  const simulated = createSimulatedBluetooth({ printers: [{ deviceId: 'AA:01', name: 'QR-386A' }] })
+  const simulated = createSimulatedBluetooth({ decode, printers: [{ deviceId: 'AA:01', name: 'QR-386A' }] })
   const printer = simulated.printer('AA:01')
   return {
     bluetooth: createLazyBluetooth(async () => simulated),
@@ -31,6 +32,7 @@ describeBluetooth('central loaded on first use, over the simulated one', () => {
 describe('a central loaded on first use', () => {
   it('delivers to subscriptions made before it loaded, and not to cancelled ones', async () => {
     const simulated = createSimulatedBluetooth({
+      decode,
       printers: [{ deviceId: 'P1', name: 'Printer-1', discoveryDelayMs: 0 }],
     })
     const lazy = createLazyBluetooth(async () => simulated)
@@ -47,6 +49,7 @@ describe('a central loaded on first use', () => {
 
   it('hands every call to the central with its arguments, in order', async () => {
     const simulated = createSimulatedBluetooth({
+      decode,
       printers: [{ deviceId: 'P1', name: 'Printer-1', discoveryDelayMs: 0 }],
     })
     const lazy = createLazyBluetooth(async () => simulated)

@@ -51,26 +51,6 @@ export function isBluetoothError(value: unknown): value is BluetoothError {
   return value instanceof BluetoothError
 }
 
-/**
- * The central's answer, or a time-out failure of the operation once `ms` have passed without one: a
- * device or a browser may never answer at all.
- */
-export function answerWithin<T>(operation: string, pending: Promise<T>, ms: number): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new BluetoothError(operation, BluetoothErrorCode.timeout)), ms)
-    pending.then(
-      (value) => {
-        clearTimeout(timer)
-        resolve(value)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
-  })
-}
-
 export interface DiscoveryOptions {
   askUser?: boolean
 }
