@@ -5,6 +5,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { post } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
+import { isRecord } from '@/common/values'
 import { navigateBack } from '@/common/utils'
 import { bluetooth, storage, ui, type FoundDevice } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -104,7 +105,7 @@ export function usePrintSettings() {
     settingsStatus.value = 'loading'
     const reply = await post<PrintSettings | null>('users/Printerconfig/info', { page: 1 }).catch(() => null)
     const data = reply && isSuccess(reply) ? reply.data : null
-    if (!data || typeof data !== 'object') {
+    if (!isRecord(data)) {
       settingsStatus.value = 'error'
       return
     }
