@@ -118,7 +118,7 @@ export const bluetooth: BluetoothPort = {
   openAdapter: () => use('bluetooth').openAdapter(),
   closeAdapter: () => use('bluetooth').closeAdapter(),
   getAdapterState: () => use('bluetooth').getAdapterState(),
-  startDiscovery: () => use('bluetooth').startDiscovery(),
+  startDiscovery: (options) => use('bluetooth').startDiscovery(options),
   stopDiscovery: () => use('bluetooth').stopDiscovery(),
   getDevices: () => use('bluetooth').getDevices(),
   onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
@@ -135,6 +135,7 @@ export const bluetooth: BluetoothPort = {
 export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
 export type {
   BluetoothPort,
+  DiscoveryOptions,
   FoundDevice,
   BleService,
   BleCharacteristic,
