@@ -558,6 +558,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     setPrint: printOptions.setPrint,
     onSetPrint: printOptions.onSetPrint,
     onSetPrint2: printOptions.onSetPrint2,
+    typeNum: printOptions.typeNum,
     dialogConfirmBQ: printOptions.dialogConfirmBQ,
     dialogCloseBQ: printOptions.dialogCloseBQ,
     submit,

@@ -109,6 +109,11 @@ export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
     return true
   }
 
+  /** The text typed into the custom count's input. */
+  function typeNum(typed: string): void {
+    print.num = typed
+  }
+
   function dialogCloseBQ(): void {
     print.numDialog = false
   }
@@ -138,7 +143,16 @@ export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
         : DEFAULT_RECEIPT_COPIES
   }
 
-  return { setPrint, onSetPrint, onSetPrint2, dialogConfirmBQ, dialogCloseBQ, getPrintSet, readStored }
+  return {
+    setPrint,
+    onSetPrint,
+    onSetPrint2,
+    typeNum,
+    dialogConfirmBQ,
+    dialogCloseBQ,
+    getPrintSet,
+    readStored,
+  }
 }
 
 export type PrintOptionsModel = ReturnType<typeof createPrintOptions>
