@@ -31,6 +31,17 @@ describe('the saved parties', () => {
     ])
   })
 
+  it('leaves the records the form keeps, so a customer prefill wins over the saved receiver', () => {
+    useOrderStore().setTempOrdersData({
+      sendinfo: { ...emptyParty(), name: '王五' },
+      collectinfo: { ...emptyParty(), name: '上次的收货人' },
+    })
+    const { form, saved } = makeForm()
+    form.collectinfo.name = '客户'
+    saved.restoreTheLastData(['collectinfo'])
+    expect([form.sendinfo.name, form.collectinfo.name]).toEqual(['王五', '客户'])
+  })
+
   it('saves on every change after the restore, replacing the whole field and its storage key', async () => {
     useOrderStore().setTempOrdersData({
       jh_uid: '9',

@@ -31,11 +31,15 @@ export function createSavedParties({ records, extra }: SavedPartiesOptions) {
     order.setTempOrdersData({ ...extra?.(), ...copies })
   }
 
-  /** Each saved record with at least one filled value is copied onto the form's record of that key. */
-  function restoreTheLastData(): void {
+  /**
+   * Each saved record with at least one filled value is copied onto the form's record of that key, except the
+   * keys in `keep` (the logistics form keeps a receiver prefilled from a chosen customer).
+   */
+  function restoreTheLastData(keep: readonly string[] = []): void {
     const saved: unknown = order.tempOrdersData
     if (!isRecord(saved)) return
     for (const [key, record] of Object.entries(records())) {
+      if (keep.includes(key)) continue
       const kept = saved[key]
       if (isRecord(kept) && Object.values(kept).some(filled)) Object.assign(record, kept)
     }
