@@ -1,4 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -20,4 +21,7 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  accountEndpoints,
 ]
+
+export { demoPages } from './account.ts'

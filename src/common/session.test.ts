@@ -70,6 +70,19 @@ describe('logout', () => {
     ])
   })
 
+  it('keeps the printer links when asked to, ending the rest of the session alike', async () => {
+    await signedInApp()
+    await logout({ keepPrinters: true })
+    expect(steps).toEqual([
+      'remove token',
+      'remove userinfo',
+      'close socket',
+      'clear store token',
+      'remove token',
+      'reLaunch /pages/login/login',
+    ])
+  })
+
   it('leaves the login page alone on the stack, signed out in the store, the rest of the state kept', async () => {
     const app = await signedInApp()
     await logout()

@@ -5,12 +5,17 @@ import { useUserStore } from '@/store/user'
 import { closeSocket } from '@/utils/webSocket'
 import { reLaunch } from './utils'
 
+export interface LogoutOptions {
+  /** The printer links stay open (a password change signs out but keeps the shop's printers). */
+  keepPrinters?: boolean
+}
+
 /**
- * Signs the user out (the "mine" page's logout, the account cancellation). Storage `ROLE`, the stored
- * `userinfo` of the store, the order draft and basket stay.
+ * Signs the user out (the "mine" page's logout, the account cancellation, a password change). Storage `ROLE`,
+ * the stored `userinfo` of the store, the order draft and basket stay.
  */
-export function logout(): Promise<NavigationResult> {
-  closeBLEConnection()
+export function logout({ keepPrinters = false }: LogoutOptions = {}): Promise<NavigationResult> {
+  if (!keepPrinters) closeBLEConnection()
   storage.remove('token')
   storage.remove('userinfo')
   closeSocket()

@@ -68,11 +68,19 @@ function toast(title: string) {
 }
 
 /** The session of a success reply, or null when the reply carries none. */
-function sessionOf(reply: ApiReply<SignInReply | null>): { token: string; userinfo: UserInfo } | null {
+export function sessionOf(reply: ApiReply<SignInReply | null>): { token: string; userinfo: UserInfo } | null {
   const userinfo = reply.data?.userinfo
   if (!userinfo || typeof userinfo !== 'object') return null
   const token = userinfo.token
   return typeof token === 'string' && token !== '' ? { token, userinfo } : null
+}
+
+/** The signed-in session, in storage and in the store, as the shipper role. */
+export function storeSession(token: string, userinfo: UserInfo) {
+  const user = useUserStore()
+  user.setToken(token)
+  user.setUserinfo(userinfo)
+  storage.set('ROLE', 'fahuo')
 }
 
 export function useLogin() {
@@ -91,13 +99,6 @@ export function useLogin() {
   async function askAgreement() {
     const agreed = await ui.confirm({ title: '提示', content: '请同意协议内容', confirmText: '确定' })
     if (agreed) isAgree.value = true
-  }
-
-  function storeSession(token: string, userinfo: UserInfo) {
-    const user = useUserStore()
-    user.setToken(token)
-    user.setUserinfo(userinfo)
-    storage.set('ROLE', 'fahuo')
   }
 
   function goOther() {
