@@ -33,7 +33,6 @@ export function isOpenable(address: unknown): address is string {
 
 export function useOfficial() {
   const linkUrl = ref(defaultAddress())
-  const type = ref<string | number>(0)
 
   function show(address: unknown) {
     if (isOpenable(address)) linkUrl.value = address
@@ -43,7 +42,6 @@ export function useOfficial() {
     // The runtime has decoded the value once already.
     if (query.url !== undefined) show(query.url)
     if (query.type === undefined) return
-    type.value = query.type
     try {
       const links = (await get<Links | null>('index/link')).data
       const key = LINK_OF_TYPE[String(Number(query.type))]
@@ -53,5 +51,5 @@ export function useOfficial() {
     }
   }
 
-  return { linkUrl, type, load }
+  return { linkUrl, load }
 }
