@@ -22,7 +22,7 @@ afterEach(() => vi.useRealTimers())
 const view = () => harness.page()
 const stack = () => harness.pages().map((page) => page.route)
 const toastTitles = () => fakes().ui.toasts.map((toast) => toast.title)
-const codeButton = () => view().find('.foget__code')
+const codeButton = () => view().find('.code-button')
 
 async function fill(fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await view().find(`input[name=${name}]`).setValue(value)
@@ -52,7 +52,7 @@ describe('password recovery', () => {
     ['139001390001', '请输入正确的手机号'],
   ])('code button with the number "%s" says "%s" and sends nothing', async (mobile, message) => {
     await fill({ mobile })
-    await tap('.foget__code')
+    await tap('.code-button')
     expect(toastTitles()).toEqual([message])
     expect(fakes().request.calls).toEqual([])
   })
@@ -61,7 +61,7 @@ describe('password recovery', () => {
     fakes().request.on('POST', 'sms/send', json({ code: 0, msg: '发送太频繁', data: {} }))
     await fill({ mobile: '13800138000' })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await tap('.foget__code')
+    await tap('.code-button')
     expect(
       fakes()
         .request.callsTo('sms/send')

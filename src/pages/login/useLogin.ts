@@ -68,11 +68,22 @@ function toast(title: string) {
 }
 
 /** The session of a success reply, or null when the reply carries none. */
-export function sessionOf(reply: ApiReply<SignInReply | null>): { token: string; userinfo: UserInfo } | null {
+function sessionOf(reply: ApiReply<SignInReply | null>): { token: string; userinfo: UserInfo } | null {
   const userinfo = reply.data?.userinfo
   if (!userinfo || typeof userinfo !== 'object') return null
   const token = userinfo.token
   return typeof token === 'string' && token !== '' ? { token, userinfo } : null
+}
+
+/** The session of a sign-in reply, after its toast: the server's message, or why there is no session. */
+export function acceptedSession(reply: ApiReply<SignInReply | null>) {
+  if (!isSuccess(reply)) {
+    toast(reply.msg)
+    return null
+  }
+  const session = sessionOf(reply)
+  toast(session ? reply.msg : NO_SESSION_TEXT)
+  return session
 }
 
 /** The signed-in session, in storage and in the store, as the shipper role. */
@@ -138,16 +149,8 @@ export function useLogin() {
       }
       loading('正在登录...')
       const reply = await post<SignInReply | null>('user/login', { ...logindata })
-      if (!isSuccess(reply)) {
-        toast(reply.msg)
-        return false
-      }
-      const session = sessionOf(reply)
-      if (!session) {
-        toast(NO_SESSION_TEXT)
-        return false
-      }
-      toast(reply.msg)
+      const session = acceptedSession(reply)
+      if (!session) return false
       storeSession(session.token, session.userinfo)
       goOther()
       return true
@@ -166,16 +169,8 @@ export function useLogin() {
         return false
       }
       const reply = await post<SignInReply | null>('/User/appLogin', wechatBody(options, auth.code))
-      if (!isSuccess(reply)) {
-        toast(reply.msg)
-        return false
-      }
-      const session = sessionOf(reply)
-      if (!session) {
-        toast(NO_SESSION_TEXT)
-        return false
-      }
-      toast(reply.msg)
+      const session = acceptedSession(reply)
+      if (!session) return false
       storage.set('token', session.token)
       // An account still incomplete keeps only its token and stays here.
       if (String(reply.data?.login) !== '1') return false

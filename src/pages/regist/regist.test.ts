@@ -60,7 +60,7 @@ const bodiesOf = (path: string) =>
   fakes()
     .request.callsTo(path, 'POST')
     .map((call) => call.json)
-const codeButton = () => view().find('.regist__code')
+const codeButton = () => view().find('.code-button')
 
 async function fill(
   fields: Partial<Record<'username' | 'mobile' | 'code' | 'password', string>>,
@@ -119,7 +119,7 @@ describe('the code button', () => {
   ])('on %s (ticked %s, number "%s") says "%s" and sends nothing', async (route, agree, mobile, message) => {
     await open(`/${route}`)
     await fill({ mobile }, agree)
-    await tap('.regist__code')
+    await tap('.code-button')
     expect(fakes().ui.toasts).toEqual([
       { kind: 'toast', title: message, icon: 'none', mask: false, duration: 2000 },
     ])
@@ -135,7 +135,7 @@ describe('the code button', () => {
     await open(url)
     fakes().request.on('POST', 'sms/send', json({ code: 1, msg: '发送成功', data: {} }))
     await fill({ mobile: '13900139000' })
-    await tap('.regist__code')
+    await tap('.code-button')
     expect(bodiesOf('sms/send')).toEqual([{ mobile: '13900139000', event: 'register', type: 2, ...extra }])
     expect(toastTitles()).toEqual(['发送成功'])
   })
@@ -145,7 +145,7 @@ describe('the code button', () => {
     fakes().request.on('POST', 'sms/send', json({ code: 0, msg: '短信发送失败', data: {} }))
     await fill({ mobile: '13900139000' })
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await tap('.regist__code')
+    await tap('.code-button')
     expect(toastTitles()).toEqual(['短信发送失败'])
     expect(codeButton().text()).toBe('重新发送60')
     expect(codeButton().attributes('disabled')).toBeDefined()

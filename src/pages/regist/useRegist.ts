@@ -12,10 +12,9 @@ import { env, ui } from '@/platform'
 import { navigateTo, redirectTo, type PageQuery } from '@/platform/runtime'
 import { regionPath, type RegionNode } from '@/components/pick-regions/regions'
 import {
+  acceptedSession,
   HOME_DELAY_MS,
   HOME_URL,
-  NO_SESSION_TEXT,
-  sessionOf,
   storeSession,
   type SignInReply,
 } from '@/pages/login/useLogin'
@@ -92,16 +91,8 @@ export function useRegist(variant: RegistVariant) {
       password: registdata.password,
       type: 2,
     })
-    if (!isSuccess(reply)) {
-      toast(reply.msg)
-      return false
-    }
-    const session = sessionOf(reply)
-    if (!session) {
-      toast(NO_SESSION_TEXT)
-      return false
-    }
-    toast(reply.msg)
+    const session = acceptedSession(reply)
+    if (!session) return false
     storeSession(session.token, session.userinfo)
     connectSocket()
     if (present(options.scene)) void navigateTo({ url: scanToShip(options.scene) })

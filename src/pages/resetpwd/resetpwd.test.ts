@@ -53,7 +53,7 @@ afterEach(() => vi.useRealTimers())
 
 const view = () => harness.page()
 const toastTitles = () => fakes().ui.toasts.map((toast) => toast.title)
-const codeButton = () => view().find('.resetpwd__code')
+const codeButton = () => view().find('.code-button')
 async function fill(fields: Record<string, string>) {
   for (const [name, value] of Object.entries(fields)) await view().find(`input[name=${name}]`).setValue(value)
 }
@@ -95,7 +95,7 @@ describe('changing the password', () => {
   it('code button: a refused send leaves it at rest; a sent code starts the countdown at 60', async () => {
     await open()
     fakes().request.on('POST', 'sms/send', json({ code: 0, msg: '发送失败', data: {} }))
-    await tap('.resetpwd__code')
+    await tap('.code-button')
     expect(
       fakes()
         .request.callsTo('sms/send')
@@ -106,7 +106,7 @@ describe('changing the password', () => {
 
     fakes().request.on('POST', 'sms/send', json({ code: 1, msg: '发送成功', data: {} }))
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    await tap('.resetpwd__code')
+    await tap('.code-button')
     expect(codeButton().text()).toBe('重新发送60')
     vi.advanceTimersByTime(59_999)
     await harness.flush()
@@ -119,7 +119,7 @@ describe('changing the password', () => {
   it('code button: a failed request leaves it at rest', async () => {
     await open()
     fakes().request.on('POST', 'sms/send', json({}, 500))
-    await tap('.resetpwd__code')
+    await tap('.code-button')
     expect(toastTitles()).toEqual(['系统错误请联系工作人员'])
     expect(codeButton().text()).toBe('获取验证码')
   })

@@ -224,7 +224,7 @@ describe('the phone change', () => {
     dialogInput(name).dispatchEvent(new Event('input'))
     await harness.flush()
   }
-  const sendButton = () => dialog()!.querySelector('.user-dialog__code') as HTMLButtonElement
+  const sendButton = () => dialog()!.querySelector('.code-button') as HTMLButtonElement
 
   it.each([
     ['', '请输入手机号'],
@@ -301,7 +301,7 @@ describe('the phone change', () => {
 })
 
 describe('saving', () => {
-  const save = () => tap('.user__save')
+  const save = () => tap('.submit-button')
 
   it('without payout data saves the profile, toasts, goes back and refreshes the stored user', async () => {
     serve({ ...profile, wx: 1 })
