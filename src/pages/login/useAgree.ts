@@ -2,10 +2,8 @@
 import { ref } from 'vue'
 import { get, post, type AjaxRequest } from '@/common/ajax'
 import { safeHtml } from '@/common/richText'
+import { isRecord } from '@/common/types'
 import { setNavigationBarTitle, type PageQuery } from '@/platform/runtime'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 interface Agreement {
   /** Null leaves the route's empty title. */

@@ -6,7 +6,7 @@ import { computed, reactive, ref } from 'vue'
 import { get, post } from '@/common/ajax'
 import { exclusive } from '@/common/exclusive'
 import { postSmsCode, useCodeCountdown } from '@/common/smsCode'
-import { isSuccess, type UserInfo } from '@/common/types'
+import { isRecord, isSuccess, type UserInfo } from '@/common/types'
 import { uploadFile, uploadedUrl } from '@/common/upload'
 import { isMobile, loading } from '@/common/utils'
 import { media, ui, wechat } from '@/platform'
@@ -31,9 +31,6 @@ export interface UserProfile {
   avoid?: number | string
   [member: string]: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const say = (title: string, icon: ToastIcon = 'none', duration?: number) =>
   ui.toast({ title, icon, duration })
