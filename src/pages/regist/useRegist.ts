@@ -39,14 +39,14 @@ const TEXTS: Record<RegistVariant, { agree: string; pattern: string }> = {
   merchant: { agree: '请同意协议内容', pattern: '请检查手机号' },
   operator: { agree: '请同意隐私协议和用户协议', pattern: '请输入正确的手机号' },
 }
-export const INCOMPLETE_TEXT = '输入内容不全，请补全内容'
+const INCOMPLETE_TEXT = '输入内容不全，请补全内容'
 
 const toast = (title: string) => ui.toast({ title, icon: 'none', duration: 2000 })
 const present = (value: string | undefined): value is string => value !== undefined && value !== ''
 const scanToShip = (scene: string) => `/pages_user/home/order-sao?scene=${encodeURIComponent(scene)}`
 
 /** The merchant-app download page on the API host. */
-export const downloadPage = () => `${env.apiOrigin.replace(/\/+$/, '')}/appdown/merchant.html`
+const downloadPage = () => `${env.apiOrigin.replace(/\/+$/, '')}/appdown/merchant.html`
 
 export function useRegist(variant: RegistVariant) {
   const registdata = reactive<RegistData>({
