@@ -34,8 +34,3 @@ export interface UserInfo {
 export function isSuccess(reply: { code?: unknown } | null | undefined): boolean {
   return reply != null && String(reply.code) === '1'
 }
-
-/** A JSON object: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { get, post, type AjaxRequest } from '@/common/ajax'
 import { safeHtml } from '@/common/richText'
-import { isRecord } from '@/common/types'
+import { isRecord } from '@/common/values'
 import { setNavigationBarTitle, type PageQuery } from '@/platform/runtime'
 
 interface Agreement {

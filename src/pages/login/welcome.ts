@@ -32,3 +32,10 @@ export function onuse() {
   const tradeName = storage.get('userinfo')?.my_enterprise
   return reLaunch(tradeName ? '/pages_user/home/home' : '/pages_user/my/my?type=welcome')
 }
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** The roles that have seen the welcome, joined by ","; written by the welcome page alone. */
+    welcome: string
+  }
+}

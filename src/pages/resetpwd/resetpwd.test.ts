@@ -5,14 +5,13 @@ import { json } from '@/platform/request/fake'
 import { onLoad, usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
-import { closeBLEConnection } from '@/print/index'
+import { registerSessionStep } from '@/common/session'
 import { useUserStore } from '@/store/user'
 import { fakes } from '@/test/platform'
-import { closeSocket } from '@/utils/webSocket'
 import Resetpwd from './resetpwd.vue'
 
-vi.mock('@/utils/webSocket', () => ({ connectSocket: vi.fn(), closeSocket: vi.fn() }))
-vi.mock('@/print/index', () => ({ closeBLEConnection: vi.fn() }))
+const closeSocket = vi.fn()
+const closePrinters = vi.fn()
 
 const userinfo = { token: 'tok-1', id: 1001, mobile: '13800138000' }
 let loaded: { route: string; query: Record<string, string | undefined> }[] = []
@@ -46,8 +45,10 @@ async function open(stored: Record<string, unknown> | null = userinfo) {
 }
 
 beforeEach(() => {
-  vi.mocked(closeSocket).mockClear()
-  vi.mocked(closeBLEConnection).mockClear()
+  closeSocket.mockClear()
+  closePrinters.mockClear()
+  registerSessionStep('socket', closeSocket)
+  registerSessionStep('printers', closePrinters)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -149,7 +150,7 @@ describe('changing the password', () => {
     expect(fakes().storage.snapshot()).toEqual({ ROLE: 'fahuo' })
     expect(useUserStore().token).toBe('')
     expect(closeSocket).toHaveBeenCalledTimes(1)
-    expect(closeBLEConnection).not.toHaveBeenCalled()
+    expect(closePrinters).not.toHaveBeenCalled()
     expect(harness.pages().map((page) => page.route)).toEqual(['pages/login/login'])
     expect(loaded).toEqual([{ route: 'pages/login/login', query: {} }])
   })

@@ -2,7 +2,7 @@
 import { reactive, ref } from 'vue'
 import { post } from '@/common/ajax'
 import { exclusive } from '@/common/exclusive'
-import { logout } from '@/common/session'
+import { endSession } from '@/common/session'
 import { postSmsCode, useCodeCountdown } from '@/common/smsCode'
 import { isSuccess } from '@/common/types'
 import { storage, ui } from '@/platform'
@@ -48,7 +48,7 @@ export function useResetpwd() {
     const reply = await post('user/resetpwd', { mobile: mobile.value, newpassword, captcha, xtype: 2 })
     say(reply.msg)
     if (!isSuccess(reply)) return false
-    await logout({ keepPrinters: true })
+    await endSession('passwordChanged')
     return true
   })
 
