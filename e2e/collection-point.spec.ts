@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { home, signIn } from './session'
 
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入您的密码').fill('123456')
-  await page.locator('.login__tick').click()
-  await page.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-}
-
-const home = (page: Page) => page.locator('[data-route="pages_user/home/home"]')
 const pointButton = (page: Page) => home(page).locator('.home__point')
 const orderButton = (page: Page) => home(page).locator('.jh-foot__submit')
 const storedPoint = (page: Page) =>
@@ -61,4 +52,15 @@ test.describe('collection point of a consolidated-cargo order', () => {
     await expect(home(page).getByPlaceholder('发货地先定位再修改')).toHaveCount(1)
     expect(await storedPoint(page)).toBe('')
   })
+})
+
+test('"分布图" shows a flag for every collection point on the map', async ({ page }) => {
+  await signIn(page)
+  await openPoints(page)
+  await page.getByRole('button', { name: '分布图' }).click()
+  await expect(page).toHaveURL(/#\/pages_user\/distributionMap\/distributionMap$/)
+  const map = page.locator('[data-route="pages_user/distributionMap/distributionMap"]')
+  await expect(map.locator('.rt-titlebar__title')).toHaveText('集货点分布')
+  await expect(map.locator('.map-offline__marker')).toHaveCount(3)
+  await expect(map.locator('.map-offline__marker[title="Pondra广州番禺集货服务站"]')).toHaveCount(1)
 })

@@ -9,6 +9,8 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { versionEndpoints } from './version.ts'
+import { warehouseEndpoints } from './warehouse.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
 export const endpoints: DemoEndpoints[] = [
@@ -21,6 +23,8 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  versionEndpoints,
+  warehouseEndpoints,
   accountEndpoints,
 ]
 
