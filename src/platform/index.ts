@@ -55,6 +55,12 @@ export const env = {
   get platform() {
     return use('env').platform
   },
+  get os() {
+    return use('env').os
+  },
+  get pageUrl(): string {
+    return use('env').pageUrl
+  },
 }
 
 export const storage = {
@@ -112,7 +118,7 @@ export const bluetooth: BluetoothPort = {
   openAdapter: () => use('bluetooth').openAdapter(),
   closeAdapter: () => use('bluetooth').closeAdapter(),
   getAdapterState: () => use('bluetooth').getAdapterState(),
-  startDiscovery: () => use('bluetooth').startDiscovery(),
+  startDiscovery: (options) => use('bluetooth').startDiscovery(options),
   stopDiscovery: () => use('bluetooth').stopDiscovery(),
   getDevices: () => use('bluetooth').getDevices(),
   onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
@@ -129,6 +135,7 @@ export const bluetooth: BluetoothPort = {
 export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
 export type {
   BluetoothPort,
+  DiscoveryOptions,
   FoundDevice,
   BleService,
   BleCharacteristic,

@@ -104,7 +104,7 @@ export function useLogin() {
 
   function load(query: PageQuery) {
     options = { ...query }
-    if (env.platform === 'ios') platform.value = 'ios'
+    if (env.os === 'ios') platform.value = 'ios'
   }
 
   async function askAgreement() {
@@ -171,8 +171,8 @@ export function useLogin() {
       const reply = await post<SignInReply | null>('/User/appLogin', wechatBody(options, auth.code))
       const session = acceptedSession(reply)
       if (!session) return false
-      storage.set('token', session.token)
-      // An account still incomplete keeps only its token and stays here.
+      // An account still incomplete keeps only its token (in the store as in storage) and stays here.
+      useUserStore().setToken(session.token)
       if (String(reply.data?.login) !== '1') return false
       storeSession(session.token, session.userinfo)
       goOther()
