@@ -85,6 +85,27 @@ describe('category goods list', () => {
     },
   )
 
+  it('keeps the side bar and the sections in step both ways', async () => {
+    const list = reactive(
+      ['五金工具', '日用百货', '清洁用品'].map((title, id) => ({ id, title, warehouse: [goods(id)] })),
+    ) as GoodsCategory[]
+    const wrapper = mountList({}, list)
+    // Sections at 0, 500 and 900 px down the list (the test DOM lays nothing out).
+    wrapper.findAll('.category-list__section').forEach((section, index) => {
+      Object.defineProperty(section.element, 'offsetTop', { value: [0, 500, 900][index] })
+    })
+    const main = wrapper.find('.category-list__main')
+    const activeTitle = () => wrapper.find('.category-list__side-item--active').text()
+
+    main.element.scrollTop = 600
+    await main.trigger('scroll')
+    expect(activeTitle()).toBe('日用百货')
+
+    await wrapper.findAll('.category-list__side-item')[2].trigger('click')
+    expect(main.element.scrollTop).toBe(900)
+    expect(activeTitle()).toBe('清洁用品')
+  })
+
   it('reads the stock-out field switch once, when created', async () => {
     const wrapper = mountList({ showCheck1: false })
     await wrapper.setProps({ showCheck1: true })
