@@ -24,10 +24,7 @@ function categories(rows: WarehouseGoods[] = [goods(1)]): GoodsCategory[] {
 }
 
 function mountList(props: Record<string, unknown> = {}, list = categories()) {
-  return mount(CategoryList, {
-    props: { categoryList: list, label: 'title', ...props },
-    attachTo: document.body,
-  })
+  return mount(CategoryList, { props: { categoryList: list, label: 'title', ...props } })
 }
 
 describe('category goods list', () => {
