@@ -1,22 +1,36 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { rpxUnits } from './build/rpx.ts'
+import { vantStyleEntries } from './build/vantStyles.ts'
+import packageJson from './package.json' with { type: 'json' }
+
+/** The app's version name: the build setting VITE_APP_VERSION, else the package's version. */
+const appVersion = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION || packageJson.version
 
 export default defineConfig(({ mode }) => ({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
+  // The browser tests start a development server on a cache of their own (see playwright.config.ts).
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     vue(),
     // Vant controls and their styles are imported per component where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo platform answers /api and the socket unless the build names a real platform.
-    mode === 'test' ? null : demoPlatform(),
+    mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
+  optimizeDeps: {
+    // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
+    // see; bundled up front, a fresh cache serves every page without the development server reloading.
+    include: ['vant/es', ...vantStyleEntries()],
+  },
   // Styles write the design's 750-wide unit as `24rpx`.
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {

@@ -1,5 +1,8 @@
 /** Installation of the services, then the app. */
 import { createApp, defineAsyncComponent } from 'vue'
+// Vant's base styles (the base font of body and controls) are in place from the first paint, so the page
+// does not change its font when the first control loads.
+import 'vant/es/style/base.css'
 import { createPinia } from 'pinia'
 import { env, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
@@ -13,11 +16,11 @@ import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'
 import App from './App.vue'
-import { appSettings, routes } from './pages'
+import { appSettings, routes, UPGRADE_POPUP_ROUTE } from './pages'
 import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
-installPlatform(createBrowserPlatform())
+installPlatform(createBrowserPlatform({ updateDialogRoute: UPGRADE_POPUP_ROUTE }))
 // On the demo platform the printers are simulated and WeChat signs in the demo account.
 if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()
 installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))

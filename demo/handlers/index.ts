@@ -8,6 +8,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
@@ -21,5 +22,6 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  versionEndpoints,
   warehouseEndpoints,
 ]

@@ -7,10 +7,12 @@ import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
 import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { createFakeUpdater, type FakeUpdater } from '@/platform/updater/fake'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 
 export interface FakePlatform {
@@ -25,6 +27,8 @@ export interface FakePlatform {
   position: FakePosition
   media: FakeMedia
   map: FakeMap
+  permissions: FakePermissions
+  updater: FakeUpdater
 }
 
 let current: FakePlatform | undefined
@@ -43,6 +47,8 @@ export function installFakePlatform(): FakePlatform {
     position: createFakePosition(),
     media: createFakeMedia(),
     map: createFakeMap(),
+    permissions: createFakePermissions(),
+    updater: createFakeUpdater(),
   }
   installPlatform(current)
   return current
