@@ -139,25 +139,35 @@ describe('stock-out page', () => {
     })
   })
 
+  it.each([
+    [null, []],
+    [{ title: '五金工具' }, []],
+    [[null, { title: '未分类', warehouse: null }], ['未分类']],
+  ])('a reply whose data is %j shows the sections %j and no goods', async (data, headers) => {
+    fakes().request.on('POST', 'client/Warehouse/classdata', json({ code: 1, msg: '', data }))
+    await openOutbound()
+    expect(
+      view()
+        .findAll('.category-list__header')
+        .map((each) => each.text()),
+    ).toEqual(headers)
+    expect(view().findAll('.category-list__row')).toHaveLength(0)
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
   describe('lines', () => {
     it.each([
-      [true, '10.00', '9.95', '是否物流代收\n29.9元(可修改)'],
-      [false, '12.50', '9.95', '是否物流代收\n9.95元(可修改)'],
-    ])(
-      '"批发" %s prices the lines at the chosen price, a typed "0" making a line',
-      async (wholesale, wrench, mop) => {
-        await openOutbound('?source=batch')
-        await typeCount('扳手', '0')
-        await typeCount('拖把', '1')
-        await batchOut(wholesale)
-        fakes().ui.answerModal({ confirm: false })
-        await harness.flush()
-        expect(stored('goodsList')).toEqual([
-          line('扳手', '0', wrench, 1),
-          line('拖把', '1', wholesale ? '8.50' : mop, 3),
-        ])
-      },
-    )
+      ['批发', true, '10.00', '8.50'],
+      ['零售', false, '12.50', '9.95'],
+    ])('"%s" prices the lines at its price, a typed "0" making a line', async (_, wholesale, wrench, mop) => {
+      await openOutbound('?source=batch')
+      await typeCount('扳手', '0')
+      await typeCount('拖把', '1')
+      await batchOut(wholesale)
+      fakes().ui.answerModal({ confirm: false })
+      await harness.flush()
+      expect(stored('goodsList')).toEqual([line('扳手', '0', wrench, 1), line('拖把', '1', mop, 3)])
+    })
 
     it('adds the amounts exactly: 2 at 12.50 and 3 at 0.1 ask about 25.3', async () => {
       await openOutbound('?source=batch')

@@ -7,6 +7,7 @@ import { reactive, toRaw } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { gopage, navigateBack, setCache, showToast } from '@/common/utils'
+import { isRecord } from '@/common/values'
 import { collectionAmount, type GoodsLine } from '@/order/records'
 import { events, ui } from '@/platform'
 import type { PageQuery } from '@/platform/runtime'
@@ -67,6 +68,8 @@ export function useOutbound() {
   /** The answers of one "批量出库" are being asked; a second tap waits for them. */
   let asking = false
 
+  const plainLines = () => state.lines.map((line) => ({ ...toRaw(line) }))
+
   /** The goods by category for the keyword, every count emptied. A failed request keeps the list shown. */
   async function loadList(): Promise<void> {
     const turn = goodsSearch.begin()
@@ -77,9 +80,9 @@ export function useOutbound() {
       return
     }
     if (!turn.isLatest()) return
-    const list = Array.isArray(reply.data) ? reply.data : []
+    const list = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
     for (const category of list) {
-      category.warehouse = Array.isArray(category.warehouse) ? category.warehouse : []
+      category.warehouse = Array.isArray(category.warehouse) ? category.warehouse.filter(isRecord) : []
       for (const goods of category.warehouse) goods.stockCount = ''
     }
     state.list = list
@@ -87,11 +90,6 @@ export function useOutbound() {
 
   function load(query: PageQuery): Promise<void> {
     state.source = query.source ?? ''
-    return loadList()
-  }
-
-  /** The search field's keyboard confirm. */
-  function search(): Promise<void> {
     return loadList()
   }
 
@@ -131,8 +129,6 @@ export function useOutbound() {
     await navigateBack()
   }
 
-  const plainLines = () => state.lines.map((line) => ({ ...toRaw(line) }))
-
   function chooseLogistics(): void {
     state.outModeOpen = false
     state.collectionOpen = true
@@ -170,7 +166,8 @@ export function useOutbound() {
   return {
     state,
     load,
-    search,
+    /** The search field's keyboard confirm. */
+    search: loadList,
     onGoodsTouched,
     batchOut,
     chooseLogistics,
