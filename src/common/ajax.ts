@@ -66,7 +66,7 @@ function scheduleSessionEnd(): void {
   clearTimeout(sessionEndTimer)
   sessionEndTimer = setTimeout(() => {
     sessionEndTimer = undefined
-    closeSocket()
+    void closeSocket()
     closeBLEConnection()
     useUserStore().removeToken()
     storage.remove('userinfo')

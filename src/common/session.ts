@@ -13,7 +13,7 @@ export function logout(): Promise<NavigationResult> {
   closeBLEConnection()
   storage.remove('token')
   storage.remove('userinfo')
-  closeSocket()
+  void closeSocket()
   // Without this the store would keep the old token until a restart, and pages would take the user as signed in.
   useUserStore().removeToken()
   return reLaunch('/pages/login/login')

@@ -7,6 +7,7 @@ import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
+import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserWechat } from './wechat/browser'
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     position,
     media: createBrowserMedia(),
     map: createBrowserMap(() => position.getLocation()),
+    socket: createBrowserSocket(),
   }
 }

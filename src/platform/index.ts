@@ -11,6 +11,7 @@ import type { ChooseLocationOptions, MapPort } from './map/port'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
+import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
 import type { WechatPort } from './wechat/port'
@@ -27,6 +28,7 @@ export interface Platform {
   position: PositionPort
   media: MediaPort
   map: MapPort
+  socket: SocketPort
 }
 
 const active: Partial<Platform> = {}
@@ -137,6 +139,8 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
+  vibrateLong: () => use('device').vibrateLong(),
 }
 
 /** The device position in GCJ-02. */
@@ -153,4 +157,9 @@ export const media = {
 /** The map point picker, in GCJ-02. */
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
+}
+
+/** The WebSocket client. */
+export const socket: SocketPort = {
+  connect: (url) => use('socket').connect(url),
 }

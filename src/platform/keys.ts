@@ -55,7 +55,6 @@ export type StorageKey = keyof StorageKeys
 
 /** Every app-wide event with its payload. */
 export interface AppEvents {
-  newMsgTab: Record<string, never>
   /** A collection point chosen for the ordering home: its user id, or the empty text for none. */
   orderCreates: string | number
   /** The same id, emitted right after `orderCreates`, for the consolidated-cargo form. */

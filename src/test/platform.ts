@@ -8,6 +8,7 @@ import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
+import { createFakeSocket, type FakeSocket } from '@/platform/socket/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
@@ -24,6 +25,7 @@ export interface FakePlatform {
   position: FakePosition
   media: FakeMedia
   map: FakeMap
+  socket: FakeSocket
 }
 
 let current: FakePlatform | undefined
@@ -42,6 +44,7 @@ export function installFakePlatform(): FakePlatform {
     position: createFakePosition(),
     media: createFakeMedia(),
     map: createFakeMap(),
+    socket: createFakeSocket(),
   }
   installPlatform(current)
   return current
