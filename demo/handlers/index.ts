@@ -8,6 +8,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { socketEndpoints } from './socket.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
 export const endpoints: DemoEndpoints[] = [
@@ -20,4 +21,5 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  socketEndpoints,
 ]
