@@ -11,7 +11,7 @@ const CLIPS: Readonly<Record<number, string>> = {
   12: '恭喜获得抽车券',
 }
 
-export function clipAddress(name: string): string {
+function clipAddress(name: string): string {
   return `${env.apiOrigin}/acc/${encodeURIComponent(name)}.AAC`
 }
 

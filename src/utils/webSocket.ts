@@ -22,10 +22,10 @@ declare module '@/platform/keys' {
   }
 }
 
-export const HEARTBEAT_MS = 50000
-export const RECONNECT_AFTER_CLOSE_MS = 60000
-export const RECONNECT_AFTER_ERROR_MS = 1800000
-export const NO_CONNECTION_TEXT = '没有活跃连接'
+const HEARTBEAT_MS = 50000
+const RECONNECT_AFTER_CLOSE_MS = 60000
+const RECONNECT_AFTER_ERROR_MS = 1800000
+const NO_CONNECTION_TEXT = '没有活跃连接'
 const HEARTBEAT_FRAME = JSON.stringify({ type: 'heartbeat' })
 
 interface Held {
@@ -103,7 +103,7 @@ const FRAMES: Readonly<Record<string, FrameEffect>> = {
   kvl_takeOrder: orderEvent(9),
 }
 
-export function dispatchFrame(raw: string): void {
+function dispatchFrame(raw: string): void {
   let frame: unknown
   try {
     frame = JSON.parse(raw)
