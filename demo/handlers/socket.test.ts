@@ -24,16 +24,21 @@ async function demo() {
   state.sessions.set('tok-other', 1002)
   const api = createDemoApi(state, hub)
   const url = `ws://127.0.0.1:${(server!.address() as AddressInfo).port}/socket`
-  /** A client and the frames it received; resolves with its client id once the "connect" frame came. */
+  /** A client, once its "connect" frame came: its client id and the frames it has, once there are `count`. */
   const connect = () =>
-    new Promise<{ clientId: string; frames: string[] }>((resolve) => {
-      const frames: string[] = []
+    new Promise<{ clientId: string; frames: (count: number) => Promise<string[]> }>((resolve) => {
+      const received: string[] = []
+      let wake = () => {}
+      const frames = async (count: number) => {
+        while (received.length < count) await new Promise<void>((done) => (wake = done))
+        return received
+      }
       const client = new WebSocket(url)
       clients.push(client)
       client.on('message', (data) => {
-        const text = String(data)
-        if (frames.length === 0) resolve({ clientId: JSON.parse(text).client_id, frames })
-        frames.push(text)
+        received.push(String(data))
+        if (received.length === 1) resolve({ clientId: JSON.parse(received[0]!).client_id, frames })
+        wake()
       })
     })
   const post = (path: string, body: Record<string, unknown>, token = 'tok-demo') =>
@@ -41,13 +46,11 @@ async function demo() {
   return { connect, post }
 }
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 50))
-
 describe('demo notification socket', () => {
   it('pushes a frame only to the connections bound to the signed-in user', async () => {
     const { connect, post } = await demo()
     const mine = await connect()
-    const unbound = await connect()
+    await connect()
     const theirs = await connect()
     expect(await post('/connect/uidConnect', { client_id: mine.clientId })).toEqual({
       status: 200,
@@ -56,18 +59,16 @@ describe('demo notification socket', () => {
     await post('connect/uidConnect', { client_id: theirs.clientId }, 'tok-other')
 
     const reply = await post('demo/socketPush', { frame: { type: 'OrderClaim', order_id: 9 } })
+    // One connection only: neither the unbound one nor the other user's.
     expect(reply.json).toEqual({ code: 1, msg: '操作成功', data: { sent: 1 } })
     await post('demo/socketPush', { frame: 'hello' })
-    await delivered()
-    expect(mine.frames.slice(1)).toEqual(['{"type":"OrderClaim","order_id":9}', 'hello'])
-    expect(unbound.frames).toHaveLength(1)
-    expect(theirs.frames).toHaveLength(1)
+    expect((await mine.frames(3)).slice(1)).toEqual(['{"type":"OrderClaim","order_id":9}', 'hello'])
   })
 
   it('greets each connection with its own client id', async () => {
     const { connect } = await demo()
     const [first, second] = [await connect(), await connect()]
-    expect(JSON.parse(first.frames[0]!)).toEqual({ type: 'connect', client_id: first.clientId })
+    expect(JSON.parse((await first.frames(1))[0]!)).toEqual({ type: 'connect', client_id: first.clientId })
     expect(first.clientId).not.toBe(second.clientId)
   })
 

@@ -1,8 +1,8 @@
 import {
   CALL_INVALID_NUMBER,
   CLIPBOARD_NOT_AVAILABLE,
-  appScheme,
   VIBRATE_NOT_AVAILABLE,
+  appScheme,
   dialableNumber,
   playerReports,
   type AudioPlayer,
