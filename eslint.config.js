@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-plugin-prettier/recommended'
 import globals from 'globals'
+import { importX } from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 // Browser facilities are reached only through src/platform; everything else imports the registry.
 const platformOnlyGlobals = [
@@ -54,6 +56,21 @@ export default tseslint.config(
     },
   },
   {
+    // Promise rules need the types: a forgotten await or a promise handed where nothing waits for it.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'demo/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
@@ -66,6 +83,38 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: platformOnly,
+  },
+  {
+    plugins: { 'import-x': importX },
+    // A component imported from a .ts file is read for its imports with TypeScript inside its script.
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      'import-x/extensions': ['.ts', '.vue', '.js'],
+      // Imported components are read with the parser that understands them, so cycles through them count.
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The platform is the ground floor; only its tests, like the other composition roots, reach above it.
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: '.',
+              except: ['./src/platform', './node_modules'],
+              message: 'src/platform imports nothing from above it.',
+            },
+          ],
+        },
+      ],
+    },
   },
   prettier,
 )

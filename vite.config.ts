@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { rpxUnits } from './build/rpx.ts'
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : demoPlatform(),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
+  // Styles write the design's 750-wide unit as `24rpx`.
+  css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -24,7 +27,7 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vant's per-component style modules import CSS, which only the Vite pipeline can load.

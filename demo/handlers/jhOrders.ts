@@ -4,6 +4,7 @@
  * their totals and the QR text of its goods list.
  */
 import Decimal from 'decimal.js'
+import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
 
@@ -50,17 +51,14 @@ export function pdrOrdersOf(state: DemoState, userId: number): DemoPdrOrder[] {
     .reverse()
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** China time: the day as 20240102 and the moment as 2024-01-02 08:05:30. */
 function chinaTime(now: Date): { day: string; moment: string } {
-  const t = new Date(now.getTime() + CHINA_OFFSET_MS)
-  const day = `${t.getUTCFullYear()}${pad(t.getUTCMonth() + 1)}${pad(t.getUTCDate())}`
-  const moment =
-    `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ` +
-    `${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`
-  return { day, moment }
+  return {
+    day: formatChinaTime(now.getTime(), 'YYYYMMDD'),
+    moment: formatChinaTime(now.getTime(), 'YYYY-MM-DD HH:mm:ss'),
+  }
 }
 
 const text = (value: unknown): string =>

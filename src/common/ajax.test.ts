@@ -5,8 +5,6 @@ import { fakes } from '@/test/platform'
 import { useUserStore } from '@/store/user'
 
 const steps: string[] = []
-vi.mock('@/utils/webSocket', () => ({ closeSocket: () => steps.push('closeSocket') }))
-vi.mock('@/print/index', () => ({ closeBLEConnection: () => steps.push('closeBLEConnection') }))
 vi.mock('@/platform/runtime', () => ({
   navigateTo: async ({ url }: { url: string }) => {
     steps.push(`navigateTo ${url}`)
@@ -15,6 +13,9 @@ vi.mock('@/platform/runtime', () => ({
 }))
 
 const { get, post } = await import('./ajax')
+const { registerSessionStep } = await import('./session')
+registerSessionStep('socket', () => steps.push('closeSocket'))
+registerSessionStep('printers', () => steps.push('closeBLEConnection'))
 
 /** Settles the fake network's answers. */
 const flush = () => vi.advanceTimersByTimeAsync(0)

@@ -4,10 +4,7 @@
  */
 import { env, request, storage, ui } from '@/platform'
 import { ABORT_MESSAGE, type HttpMethod, type RequestFailure } from '@/platform/request/port'
-import { navigateTo } from '@/platform/runtime'
-import { closeBLEConnection } from '@/print/index'
-import { useUserStore } from '@/store/user'
-import { closeSocket } from '@/utils/webSocket'
+import { endSession } from './session'
 import type { ApiReply } from './types'
 
 export type Fields = Record<string, unknown>
@@ -66,14 +63,7 @@ function scheduleSessionEnd(): void {
   clearTimeout(sessionEndTimer)
   sessionEndTimer = setTimeout(() => {
     sessionEndTimer = undefined
-    void closeSocket()
-    closeBLEConnection()
-    useUserStore().removeToken()
-    storage.remove('userinfo')
-    storage.remove('ROLE')
-    storage.remove('setInterval')
-    storage.remove('openid')
-    void navigateTo({ url: '/pages/login/login' }).catch(() => {})
+    void endSession('expired').catch(() => {})
   }, SESSION_END_DELAY_MS)
 }
 

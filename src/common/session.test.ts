@@ -6,11 +6,9 @@ import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { fakes } from '@/test/platform'
-import { logout } from './session'
+import { endSession, logout, registerSessionStep } from './session'
 
-const steps = vi.hoisted(() => [] as string[])
-vi.mock('@/print/index', () => ({ closeBLEConnection: () => steps.push('close printers') }))
-vi.mock('@/utils/webSocket', () => ({ closeSocket: () => steps.push('close socket') }))
+const steps: string[] = []
 
 const USER = { token: 'tk-1', id: 9, my_enterprise: '好运来' }
 const DRAFT = { jh_uid: 12, sendinfo: { name: '张三' } }
@@ -18,6 +16,8 @@ const DRAFT = { jh_uid: 12, sendinfo: { name: '张三' } }
 beforeEach(() => {
   steps.length = 0
   setActivePinia(createPinia())
+  registerSessionStep('printers', () => steps.push('close printers'))
+  registerSessionStep('socket', () => steps.push('close socket'))
 })
 
 async function signedInApp() {
@@ -85,5 +85,41 @@ describe('logout', () => {
       tempOrdersData: DRAFT,
       pdrOrderIds: [101],
     })
+  })
+})
+
+describe('the other session ends', () => {
+  it('after a password change removes the stored session and pushes the login page; printers, socket and store stay', async () => {
+    const app = await signedInApp()
+    const navigateTo = app.runtime.navigateTo.bind(app.runtime)
+    vi.spyOn(app.runtime, 'navigateTo').mockImplementation((options) => {
+      steps.push(`navigateTo ${options.url}`)
+      return navigateTo(options)
+    })
+    await endSession('passwordChanged')
+    await app.flush()
+    expect(steps).toEqual(['remove token', 'remove userinfo', 'navigateTo /pages/login/login'])
+    expect(app.pages().map((page) => page.route)).toEqual([
+      'pages_user/my/my',
+      'pages/setting/user',
+      'pages/login/login',
+    ])
+    expect(useUserStore().token).toBe('tk-1')
+    expect(fakes().storage.get('ROLE')).toBe('fahuo')
+  })
+
+  it('still signs the user out when a registered step throws or rejects', async () => {
+    const app = await signedInApp()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    registerSessionStep('printers', () => {
+      throw new Error('printer gone')
+    })
+    registerSessionStep('socket', () => Promise.reject(new Error('socket gone')))
+    await logout()
+    await app.flush()
+    expect(app.pages().map((page) => page.route)).toEqual(['pages/login/login'])
+    expect(useUserStore().token).toBe('')
+    expect(fakes().storage.get('token')).toBeUndefined()
+    expect(error).toHaveBeenCalledTimes(2)
   })
 })

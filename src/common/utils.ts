@@ -1,12 +1,15 @@
 /**
  * The common utilities, installed on every page and app-wide as `$utils`; modules import the named exports.
  */
-import { device, media, position, storage, ui } from '@/platform'
-import type { StorageKey, StorageKeys } from '@/platform/keys'
+import { device, media, position, ui } from '@/platform'
 import * as runtime from '@/platform/runtime'
 import type { NavigationResult } from '@/platform/runtime'
 import { useUserStore } from '@/store/user'
 import { post } from './ajax'
+import { getCache, setCache } from './cache'
+import { formatChinaTime } from './chinaTime'
+
+export { getCache, setCache }
 
 const LOGIN_PAGE = '/pages/login/login'
 
@@ -119,41 +122,14 @@ export async function previewImage(urls: string[] = [], current: number | string
   if (!result.ok) console.error('previewImage:', result.error)
 }
 
-// The app's users are in China, which has kept UTC+8 without summer time since 1991.
-const SHANGHAI_OFFSET_MS = 8 * 60 * 60 * 1000
-
-interface Moment {
-  year: number
-  month: number
-  day: number
-  hour: number
-  minute: number
-  second: number
-}
-
-/** The wall-clock time in Asia/Shanghai of an instant, whatever the machine's time zone. */
-function shanghai(milliseconds: number): Moment | null {
-  const date = new Date(milliseconds + SHANGHAI_OFFSET_MS)
-  if (Number.isNaN(date.getTime())) return null
-  return {
-    year: date.getUTCFullYear(),
-    month: date.getUTCMonth() + 1,
-    day: date.getUTCDate(),
-    hour: date.getUTCHours(),
-    minute: date.getUTCMinutes(),
-    second: date.getUTCSeconds(),
-  }
-}
-
-const pad = (value: number) => String(value).padStart(2, '0')
-
 /** The day ("2024-03-05") and the day with time ("2024-03-05 09:04:03") of Unix seconds; empty for none. */
 export function formatDate(seconds: number | string | null | undefined): { date: string; full: string } {
   const value = Number(seconds ?? 0)
-  const moment = value ? shanghai(value * 1000) : null
-  if (!moment) return { date: '', full: '' }
-  const date = `${moment.year}-${pad(moment.month)}-${pad(moment.day)}`
-  return { date, full: `${date} ${pad(moment.hour)}:${pad(moment.minute)}:${pad(moment.second)}` }
+  if (!value) return { date: '', full: '' }
+  return {
+    date: formatChinaTime(value * 1000, 'YYYY-MM-DD'),
+    full: formatChinaTime(value * 1000, 'YYYY-MM-DD HH:mm:ss'),
+  }
 }
 
 /**
@@ -168,16 +144,17 @@ export function timestampToTime(time?: number | string | Date | null, format = '
     const text = String(time).trim()
     milliseconds = Number(text) * (text.length < 13 ? 1000 : 1)
   } else milliseconds = Date.now()
-  const moment = shanghai(milliseconds)
-  if (!moment) return ''
+  const parts = formatChinaTime(milliseconds, 'YYYY|MM|DD|HH|mm|ss')
+  if (!parts) return ''
+  const [year, month, day, hour, minute, second] = parts.split('|')
   // The month goes first, so a minute written before the month would take the month's place.
   return format
-    .replace(/[Yy]{1,4}/, String(moment.year))
-    .replace(/[Mm]{1,2}/, pad(moment.month))
-    .replace(/[Dd]{1,2}/, pad(moment.day))
-    .replace(/[Hh]{1,2}/, pad(moment.hour))
-    .replace(/[Mm]{1,2}/, pad(moment.minute))
-    .replace(/[Ss]{1,2}/, pad(moment.second))
+    .replace(/[Yy]{1,4}/, year)
+    .replace(/[Mm]{1,2}/, month)
+    .replace(/[Dd]{1,2}/, day)
+    .replace(/[Hh]{1,2}/, hour)
+    .replace(/[Mm]{1,2}/, minute)
+    .replace(/[Ss]{1,2}/, second)
 }
 
 const MOBILE_OR_LANDLINE = /^(?:(?:\+|00)86)?1\d{10}$|^(?:(?:\d{3}-)?\d{8}|(?:\d{4}-)?\d{7,8})(?:-\d+)?$/
@@ -211,24 +188,6 @@ export async function uploadLocation(record?: Record<string, unknown>): Promise<
 /** Nothing a browser can do; pages call it after a failed position request or map pick. */
 export function openAuthSetting(): void {}
 
-/** The stored value when it counts as true (a non-empty text, a non-zero number, a record or array); else undefined. */
-export function getCache<K extends StorageKey>(key: K): StorageKeys[K] | undefined {
-  try {
-    return storage.get(key) || undefined
-  } catch (error) {
-    console.error(`getCache: could not read "${key}"`, error)
-    return undefined
-  }
-}
-
-export function setCache<K extends StorageKey>(key: K, value: StorageKeys[K]): void {
-  try {
-    storage.set(key, value)
-  } catch (error) {
-    console.error(`setCache: could not write "${key}"`, error)
-  }
-}
-
 /** The module as pages reach it, `$utils`. */
 export const $utils = {
   navigateTo,
@@ -255,3 +214,10 @@ export const $utils = {
   setCache,
 }
 export default $utils
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** "1" when the device position could not be had; read by the city step of the ordering home. */
+    location: string
+  }
+}

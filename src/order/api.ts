@@ -4,6 +4,7 @@
  */
 import { get, post, type AjaxRequest } from '@/common/ajax'
 import { isSuccess, type ApiReply } from '@/common/types'
+import { isRecord } from '@/common/values'
 import type {
   AddressBookEntry,
   CollectionNoticeStatus,
@@ -22,9 +23,7 @@ export function getDefaultSender(): AjaxRequest<AddressBookEntry | null> {
 /** The default sender of a reply, when there is one. */
 export function defaultSenderOf(reply: ApiReply<AddressBookEntry | null>): AddressBookEntry | undefined {
   const entry = reply.data
-  return isSuccess(reply) && entry !== null && typeof entry === 'object' && !Array.isArray(entry)
-    ? entry
-    : undefined
+  return isSuccess(reply) && isRecord(entry) ? entry : undefined
 }
 
 /** The text typed so far into a party's name or phone field. */

@@ -4,6 +4,7 @@
  * The records a form saves are type aliases, not interfaces, so that they fit the store's open records.
  */
 import Decimal from 'decimal.js'
+import { textOfString } from '@/common/values'
 import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
@@ -443,16 +444,14 @@ export interface ReverseGeocodeReply {
   regeocode?: { addressComponent?: { province?: unknown; city?: unknown; district?: unknown } }
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 /** The region (province, city and district joined by "/") and the city of a reverse geocoding. */
 export function geocodedPlace(reply: ReverseGeocodeReply | null | undefined): {
   region: string
   city: string
 } {
   const place = reply?.regeocode?.addressComponent ?? {}
-  const city = textOf(place.city)
-  return { region: [textOf(place.province), city, textOf(place.district)].join('/'), city }
+  const city = textOfString(place.city)
+  return { region: [textOfString(place.province), city, textOfString(place.district)].join('/'), city }
 }
 
 /** `data` of `/logistics/order/history`. */
@@ -477,4 +476,17 @@ export function historyLists(data: OrderHistoryLists | null | undefined): {
 export interface CollectionNoticeStatus {
   status: Id
   explain: string
+}
+
+declare module '@/platform/keys' {
+  interface AppEvents {
+    /** An address-book entry picked for an order form. */
+    selectaddress: SelectedAddress
+    /** Goods lines picked for an order form. */
+    list: GoodsLine[]
+    /** The collection amount in yuan the user accepted for the picked goods. */
+    valueamount: number
+    /** A line chosen in the route list. */
+    logistics: LogisticsLine
+  }
 }

@@ -2,6 +2,7 @@
  * The printer's byte form of text: GB2312 (EUC-CN) over ASCII, cut into packets and written one
  * packet at a time to the printer's write characteristic.
  */
+import { withTimeout } from '@/common/async'
 import { BluetoothError, BluetoothErrorCode, isBluetoothError } from '@/platform/bluetooth/port'
 import type { BluetoothPort, CharacteristicRef } from '@/platform/bluetooth/port'
 import { GB2312_CHARS, GB2312_RANGES } from './gb2312-table'
@@ -133,18 +134,8 @@ export type PacketWriteResult =
   { ok: true } | { ok: false; /** counted from 1 */ packet: number; error: BluetoothError }
 
 function answerWithin(write: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new BluetoothError('write', BluetoothErrorCode.timeout)), ms)
-    write.then(
-      () => {
-        clearTimeout(timer)
-        resolve()
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        reject(error)
-      },
-    )
+  return withTimeout(write, ms, () => {
+    throw new BluetoothError('write', BluetoothErrorCode.timeout)
   })
 }
 

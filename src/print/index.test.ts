@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { endSession } from '@/common/session'
 import { json } from '@/platform/request/fake'
+import { mountRuntime } from '@/platform/runtime/testing'
 import { useAppStore } from '@/store/app'
 import { fakes } from '@/test/platform'
 import { closeBLEConnection, cutCommand } from './index'
@@ -232,5 +235,18 @@ describe('closeBLEConnection', () => {
     expect(useAppStore().receipt.deviceId).toBe('SIM-RECEIPT-01')
     expect(useAppStore().tagPrint).toEqual({})
     expect(label.connected).toBe(false)
+  })
+
+  it('runs as the printer step of a logout', async () => {
+    const { receipt, label } = await connectPrinters()
+    const login = defineComponent({ render: () => h('div') })
+    await mountRuntime({
+      routes: [{ path: 'pages/login/login', title: '' }],
+      pages: { 'pages/login/login': login },
+    })
+    await endSession('logout')
+    await run()
+    expect([receipt.connected, label.connected]).toEqual([false, false])
+    expect(useAppStore().receipt).toEqual({})
   })
 })

@@ -6,10 +6,13 @@
  * another in the order they were handed over, whichever transport took them: two documents written to
  * one printer at the same time would come out as one garbled page.
  *
- * The templates and the encoder load with the first job: the HTTP client and the logout reach this module
- * for `closeBLEConnection` at start-up.
+ * The templates and the encoder load with the first job: this module loads at start-up, where it registers
+ * `closeBLEConnection` as the session end's printer step.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
+import { withTimeout } from '@/common/async'
+import { registerSessionStep } from '@/common/session'
+import { isRecord } from '@/common/values'
 import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -86,7 +89,7 @@ export type PrinterSettings = Record<string, unknown>
 export async function fetchPrinterSettings(): Promise<PrinterSettings> {
   const reply = await post<unknown>('users/Printerconfig/info', { page: 1 })
   const data = reply.data
-  return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as PrinterSettings) : {}
+  return isRecord(data) ? (data as PrinterSettings) : {}
 }
 
 /** A job dropped for want of its settings is not dropped silently; the HTTP client has spoken for 401 and 500. */
@@ -134,22 +137,16 @@ export function readBack(printer: PrinterRecord): Promise<boolean> {
     serviceId: printer.serviceId ?? '',
     characteristicId: printer.readId ?? '',
   }
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
-      resolve(false)
-    }, PACKET_WRITE_TIMEOUT_MS)
-    bluetooth.read(ref).then(
-      () => {
-        clearTimeout(timer)
-        resolve(true)
-      },
-      (error: unknown) => {
-        clearTimeout(timer)
-        console.error('printer read', error)
-        resolve(false)
-      },
-    )
+  const answered = bluetooth.read(ref).then(
+    () => true,
+    (error: unknown) => {
+      console.error('printer read', error)
+      return false
+    },
+  )
+  return withTimeout(answered, PACKET_WRITE_TIMEOUT_MS, () => {
+    console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
+    return false
   })
 }
 
@@ -240,3 +237,5 @@ export function closeBLEConnection(): void {
     )
   }
 }
+
+registerSessionStep('printers', closeBLEConnection)

@@ -4,6 +4,7 @@
  * field prints as the empty text (or the row's fallback) and never stops the page.
  */
 import Decimal from 'decimal.js'
+import { formatChinaTime } from '@/common/chinaTime'
 import { env } from '@/platform/index'
 import { CpclBuilder } from './cpcl'
 import type {
@@ -82,22 +83,9 @@ function list<T>(value: unknown): T[] {
 
 // ---- shared formatting ----
 
-const SHANGHAI_OFFSET_MS = 8 * 3600 * 1000
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/**
- * A Unix time in seconds (fractions allowed) as YYYY-MM-DD HH:MM:SS in China time. China has kept
- * UTC+8 without daylight saving since 1991, so a fixed offset is exact for every order time.
- */
+/** A Unix time in seconds (fractions allowed) as YYYY-MM-DD HH:MM:SS in China time. */
 export function formatUnixTime(seconds: unknown): string {
-  const value = code(seconds)
-  if (!Number.isFinite(value)) return ''
-  const date = new Date(Math.floor(value * 1000) + SHANGHAI_OFFSET_MS)
-  if (Number.isNaN(date.getTime())) return ''
-  return (
-    `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ` +
-    `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}:${pad(date.getUTCSeconds())}`
-  )
+  return formatChinaTime(Math.floor(code(seconds) * 1000), 'YYYY-MM-DD HH:mm:ss')
 }
 
 const SETTLEMENT_LABELS: Record<number, string> = { 0: '到付', 1: '现付', 2: '月结', 3: '回扣' }

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
-import { getCache, setCache } from '@/common/utils'
+import { getCache, setCache } from '@/common/cache'
+import { isRecord } from '@/common/values'
 import type { StorageKeys } from '@/platform/keys'
 import type { CreatedOrder, OrderDraft, OrderId, OrderRecord, PartyInfo } from './types'
 
@@ -29,9 +30,7 @@ function restoreList<K extends OrderField>(field: K): OrderState[K] {
 // Text that is not JSON comes back from storage as text; it restores as the empty record.
 function restoreRecord<K extends OrderField>(field: K): OrderState[K] {
   const stored: unknown = getCache(field)
-  return (
-    stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-  ) as OrderState[K]
+  return (isRecord(stored) ? stored : {}) as OrderState[K]
 }
 
 /**
@@ -69,3 +68,9 @@ export const useOrderStore = defineStore('order', () => {
     setPdrOrderIds: writer('pdrOrderIds', pdrOrderIds),
   }
 })
+
+declare module '@/platform/keys' {
+  /** Each field of the order module is mirrored in storage under its own name. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface StorageKeys extends OrderState {}
+}

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import { getCache, setCache } from '@/common/cache'
 import type { UserInfo } from '@/common/types'
-import { getCache, setCache } from '@/common/utils'
+import { isRecord } from '@/common/values'
 import { storage } from '@/platform'
 
 function restoreToken(): string {
@@ -12,7 +13,7 @@ function restoreToken(): string {
 
 function restoreUserinfo(): UserInfo | '' {
   const stored: unknown = getCache('userinfo')
-  return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as UserInfo) : ''
+  return isRecord(stored) ? (stored as UserInfo) : ''
 }
 
 /** The session: restored from storage when the store is built, written through by every action. */
@@ -40,3 +41,10 @@ export const useUserStore = defineStore('user', () => {
 
   return { token, userinfo, setToken, setUserinfo, removeToken }
 })
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    token: string
+    userinfo: UserInfo
+  }
+}

@@ -1,4 +1,5 @@
 import { installPlatform } from '@/platform'
+import { gb2312Codec } from '@/print/gb2312'
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import type { EnvPort } from '@/platform/env/port'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
@@ -38,7 +39,7 @@ export function installFakePlatform(): FakePlatform {
     request: createFakeRequest(),
     ui: createFakeUi(),
     events: createFakeEvents(),
-    bluetooth: createSimulatedBluetooth(),
+    bluetooth: createSimulatedBluetooth({ decode: gb2312Codec.decode }),
     wechat: createFakeWechat(),
     device: createFakeDevice(),
     position: createFakePosition(),

@@ -5,6 +5,7 @@
  * found stays saved on the server, so a printer that is off at one start is found again at the next.
  */
 import { bluetooth, events, storage, ui } from '@/platform'
+import type { FoundDevice } from '@/platform/bluetooth/port'
 import {
   closePrinter,
   disconnectSlots,
@@ -159,4 +160,14 @@ async function connectPrinter(
   await step(closePrinter(deviceId))
   setSlotRecord(slot, {})
   return false
+}
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    AutoConnectPrinter: 0 | 1
+  }
+  interface AppEvents {
+    /** The printers a reconnection's scan found. */
+    printList: FoundDevice[]
+  }
 }

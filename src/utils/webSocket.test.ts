@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { endSession, type SessionEnd } from '@/common/session'
+import { mountRuntime } from '@/platform/runtime/testing'
 import { json } from '@/platform/request/fake'
 import type { FakeSocketConnection } from '@/platform/socket/fake'
 import { fakes } from '@/test/platform'
@@ -267,4 +270,23 @@ describe('connectSocket and closeSocket', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect(connections()).toHaveLength(1)
   })
+})
+
+describe('session end', () => {
+  it.each<SessionEnd>(['expired', 'logout'])(
+    'the %s session end closes the socket, and it does not come back',
+    async (kind) => {
+      const login = defineComponent({ render: () => h('div') })
+      await mountRuntime({
+        routes: [{ path: 'pages/login/login', title: '登录' }],
+        pages: { 'pages/login/login': login },
+      })
+      const connection = await connected()
+      connection.raiseError()
+      await endSession(kind)
+      await vi.advanceTimersByTimeAsync(3600000)
+      expect(connection).toMatchObject({ state: 'closed', closedByApp: true })
+      expect(connections()).toHaveLength(1)
+    },
+  )
 })

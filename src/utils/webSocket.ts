@@ -3,6 +3,8 @@
  * HTTP, kept alive by a heartbeat and renewed after a loss. Its frames become voice prompts and app events.
  */
 import { post } from '@/common/ajax'
+import { registerSessionStep } from '@/common/session'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { env, events, socket as sockets, storage } from '@/platform'
 import type { SocketCompletion, SocketConnection } from '@/platform/socket/port'
 import { newTips } from './newTips'
@@ -65,15 +67,10 @@ function startHeartbeat(connection: SocketConnection): void {
   }, HEARTBEAT_MS)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function bind(frame: Record<string, unknown>): void {
-  const clientId = frame.client_id
-  if ((typeof clientId !== 'string' && typeof clientId !== 'number') || clientId === '') return
+  if (textOfStringOrNumber(frame.client_id) === '') return
   // The reply is not read; a failure is the HTTP client's to report.
-  post('connect/uidConnect', { client_id: clientId }).catch(() => {})
+  post('connect/uidConnect', { client_id: frame.client_id }).catch(() => {})
 }
 
 type FrameEffect = (raw: string, frame: Record<string, unknown>) => void
@@ -175,3 +172,6 @@ export async function connectSocket(): Promise<void> {
 }
 
 export const socket = { connectSocket, closeSocket }
+
+// The 401 path and every sign-out close the socket; `closeSocket` also cancels any pending reconnection.
+registerSessionStep('socket', closeSocket)

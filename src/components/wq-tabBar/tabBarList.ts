@@ -59,3 +59,13 @@ export function activePathOf(route: string | undefined): string {
   if (route === 'pages_user/order/order') return ORDERS_PATH
   return route
 }
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** Tab-bar badge counts as the server last sent them (a number, or the empty text). */
+    msgBadge: number | string
+    orderBadge: number | string
+    /** Order-centre segment counts: vehicle call, Corvel, Pondra, logistics, spare. */
+    topCount: number[]
+  }
+}

@@ -260,3 +260,16 @@ export function usePrintSettings() {
     addCar,
   }
 }
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** An order form prints the goods list after creating an order. */
+    setPrintWayBill: boolean
+    /** An order form prints the piece labels after creating an order. */
+    setPrintTag: boolean
+    /** How many piece labels: "仅一张", "同货量" or a number followed by "张". */
+    setPrintNumType: string
+    /** Copies of lists and waybills: `title` "一张".."六张" and `num` 1 to 6. */
+    setPrintReceiptNum: { title: string; num: number }
+  }
+}

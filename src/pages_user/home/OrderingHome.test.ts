@@ -179,7 +179,7 @@ describe('ordering home: opening query', () => {
     expect(loadArgs('JHonload')).toEqual([{ current: '1', jh_uid: '3001' }])
   })
 
-  it('designates the scene over jh_uid, hands the form an emptied scene and keeps one shared record', async () => {
+  it('designates the scene over jh_uid and hands the form an emptied scene it cannot write into', async () => {
     await openHome('/pages_user/home/home?scene=3002&jh_uid=3001')
     expect(
       fakes()
@@ -188,14 +188,16 @@ describe('ordering home: opening query', () => {
     ).toEqual([{ jh_uid: '3002' }])
     const [options] = loadArgs('JHonload') as Record<string, string>[]
     expect(options).toEqual({ scene: '', jh_uid: '3002' })
-    // The form writes its point into the record; entering the tab again hands the same record back.
-    options!.jh_uid = '3003'
+    expect(Object.isFrozen(options)).toBe(true)
+  })
+
+  it('keeps the point the form reports, and hands it to the form when the tab is entered again', async () => {
+    await openHome('/pages_user/home/home?jh_uid=3001')
+    await view().find('.form-stub__point').trigger('click')
+    await flushPromises()
     await tapTab('叫专车')
     await tapTab('代发物流')
-    const again = loadArgs('JHonload')
-    expect(again).toHaveLength(2)
-    expect(again[1]).toBe(options)
-    expect(again[1]).toEqual({ scene: '', jh_uid: '3003' })
+    expect(loadArgs('JHonload')).toEqual([{ jh_uid: '3001' }, { jh_uid: '3002' }])
   })
 
   it.each([

@@ -71,3 +71,10 @@ export function useCurrentCity() {
 
   return { nowCity, getnowCity, getCurrentCity }
 }
+
+declare module '@/platform/keys' {
+  interface AppEvents {
+    /** The city the user switched to on the city change page. */
+    cityChange: CityRecord
+  }
+}

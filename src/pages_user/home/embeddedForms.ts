@@ -1,53 +1,51 @@
 /**
- * The order forms that the ordering home embeds, one per tab, with the routines the host drives them by.
- * A form is found by its file and loaded with the tab; a form not built yet leaves its tab's form area empty.
+ * The order forms that the ordering home embeds, one per tab. Each form exposes, with `defineExpose`, what
+ * the host calls on it: a load routine taking the host's options each time the tab is entered, a show
+ * routine run on entering the tab and on every show of the host page, and its other entries. A form not
+ * built yet leaves its tab's form area empty.
  */
 import { markRaw, type Component } from 'vue'
+import type { JHOrderExposed } from '../components/jh_temp/useJHOrder'
 
 export type TabIndex = 0 | 1 | 2
 
-/** The host's adjusted opening query: one record shared with the forms, which may write into it. */
-export type HomeOptions = Record<string, string | undefined>
+/** The host's adjusted opening query, handed to the forms to read; a form keeps its own copy of what it changes. */
+export type HomeOptions = Readonly<Record<string, string | undefined>>
 
-export interface EmbeddedForm {
+/** What the host calls on the form of each tab, under the names each form gives its routines. */
+export interface TabForms {
+  0: { initLoad(options: HomeOptions): void; initShow(options: HomeOptions): void }
+  1: JHOrderExposed
+  2: { KVLLoad(options: HomeOptions): void; KVLShow(options: HomeOptions): void; searchOrderRecord(): void }
+}
+
+export interface EmbeddedForm<I extends TabIndex> {
   text: string
-  /** Called with the options each time the tab is entered. */
-  load: string
-  /** Called on entering the tab and on every show of the host page. */
-  show: string
   /** Loads the form's component; null while the form is not built. */
   component: (() => Promise<Component>) | null
+  load(form: TabForms[I], options: HomeOptions): void
+  show(form: TabForms[I], options: HomeOptions): void
 }
 
-type Modules = Record<string, () => Promise<{ default: Component }>>
-
-/** The first of the candidate files that exists. */
-function firstOf(modules: Modules, files: string[]): EmbeddedForm['component'] {
-  const found = files.map((file) => modules[file]).find(Boolean)
-  return found ? async () => markRaw((await found()).default) : null
-}
-
-const jhFiles = [
-  '../components/jh_temp/JHOrder.vue',
-  '../components/jh_temp/jh_temp.vue',
-  '../components/jh_temp/index.vue',
-]
-// Literal patterns: a file that is missing yields no entry, and the build goes on.
-const jhModules: Modules = import.meta.glob<{ default: Component }>([
-  '../components/jh_temp/JHOrder.vue',
-  '../components/jh_temp/jh_temp.vue',
-  '../components/jh_temp/index.vue',
-])
-
-export const embeddedForms: Record<TabIndex, EmbeddedForm> = {
-  0: { text: '叫专车', load: 'initLoad', show: 'initShow', component: null },
+export const embeddedForms: { [I in TabIndex]: EmbeddedForm<I> } = {
+  0: {
+    text: '叫专车',
+    component: null,
+    load: (form, options) => form.initLoad(options),
+    show: (form, options) => form.initShow(options),
+  },
   1: {
     text: '代发物流',
-    load: 'JHonload',
-    show: 'JHonShow',
-    component: firstOf(jhModules, jhFiles),
+    component: async () => markRaw((await import('../components/jh_temp/jh_temp.vue')).default),
+    load: (form, options) => void form.JHonload(options),
+    show: (form) => form.JHonShow(),
   },
-  2: { text: '城乡专线', load: 'KVLLoad', show: 'KVLShow', component: null },
+  2: {
+    text: '城乡专线',
+    component: null,
+    load: (form, options) => form.KVLLoad(options),
+    show: (form, options) => form.KVLShow(options),
+  },
 }
 
 export const TAB_INDEXES: TabIndex[] = [0, 1, 2]

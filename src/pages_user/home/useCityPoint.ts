@@ -3,7 +3,8 @@
  * answers the page gives its caller (a designated point, an order without one, a point as the receiver's place).
  */
 import { computed, ref } from 'vue'
-import { post, type AjaxRequest } from '@/common/ajax'
+import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess, type PageResult } from '@/common/types'
 import { previewImage, showToast, toTel } from '@/common/utils'
 import { device, env, events, position, ui } from '@/platform'
@@ -112,41 +113,36 @@ export function useCityPoint() {
   /** The search text of the pages shown, so that a later page belongs to the same search. */
   let searched = ''
   let page = 0
-  let run = 0
-  let pending: AjaxRequest | null = null
+  const listing = latestRequestWins()
   /** An answer is being asked or given; a second tap must not answer twice (or go back twice). */
   let answering = false
 
   async function queryList(pageNo: number): Promise<void> {
-    const mine = ++run
-    pending?.abort()
-    pending = null
+    const turn = listing.begin()
     status.value = 'loading'
     ui.showLoading({ title: '加载中', mask: true })
     const here = await position.getLocation()
-    if (mine !== run) return
+    if (!turn.isLatest()) return
     if (here.ok) location = here.position
-    const request = post<unknown>(POINTS_PATH, {
-      page: pageNo,
-      searchValue: searched,
-      ...(city.value ? { city: city.value } : {}),
-      ...location,
-    })
-    pending = request
+    const request = turn.keep(
+      post<unknown>(POINTS_PATH, {
+        page: pageNo,
+        searchValue: searched,
+        ...(city.value ? { city: city.value } : {}),
+        ...location,
+      }),
+    )
     let reply
     try {
       reply = await request
     } catch {
       // Reported by the HTTP client; the list keeps what it shows.
-      if (mine === run) status.value = 'error'
+      if (turn.isLatest()) status.value = 'error'
       return
     } finally {
-      if (mine === run) {
-        pending = null
-        ui.hideLoading()
-      }
+      if (turn.isLatest()) ui.hideLoading()
     }
-    if (mine !== run) return
+    if (!turn.isLatest()) return
     if (!isSuccess(reply)) {
       if (reply.msg) showToast(reply.msg)
       status.value = 'error'
@@ -254,5 +250,16 @@ export function useCityPoint() {
     call,
     preview,
     openDistributionMap,
+  }
+}
+
+declare module '@/platform/keys' {
+  interface AppEvents {
+    /** A collection point chosen for the ordering home: its user id, or the empty text for none. */
+    orderCreates: string | number
+    /** The same id, emitted right after `orderCreates`, for the consolidated-cargo form. */
+    orderCreate: string | number
+    /** A collection point taken as the receiver's place. */
+    orderDq: CollectionPoint
   }
 }

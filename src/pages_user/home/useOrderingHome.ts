@@ -5,16 +5,21 @@
  */
 import { computed, nextTick, ref, shallowReactive, shallowRef, watch, type Component } from 'vue'
 import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { getCache, setCache } from '@/common/utils'
 import { navigateTo, setNavigationBarTitle, usePageEvents, type PageQuery } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { CITY_CHANGE_URL, useCurrentCity } from './currentCity'
-import { embeddedForms, TAB_INDEXES, type HomeOptions, type TabIndex } from './embeddedForms'
+import {
+  embeddedForms,
+  TAB_INDEXES,
+  type EmbeddedForm,
+  type HomeOptions,
+  type TabForms,
+  type TabIndex,
+} from './embeddedForms'
 
 export type { HomeOptions, TabIndex }
-
-/** What the host calls on a form: the routines of the tables above, by name. */
-export type FormInstance = Record<string, unknown>
 
 const DEFAULT_TAB: TabIndex = 1
 const enc = encodeURIComponent
@@ -40,13 +45,14 @@ export function useOrderingHome() {
   const bgImg = ref<string[]>([])
   const showVoucher = ref(false)
   const voucher_img = ref('')
-  /** Empty until the load hook stores the adjusted query; then the same record for every routine call. */
-  let options: HomeOptions = {}
+  /** Empty until the load hook stores the adjusted query; the forms read it and the host alone replaces it. */
+  let options: HomeOptions = Object.freeze({})
   /** Set when the load has handed the page to the login page. */
   let leftForLogin = false
 
   const loaded = shallowReactive<Partial<Record<TabIndex, Component>>>({})
-  const formInstance = shallowRef<FormInstance | null>(null)
+  /** The rendered form of the current tab, as its component exposes it. */
+  const formInstance = shallowRef<unknown>(null)
   /** The component of the current tab's form; null while it loads, or when it is not built. */
   const formComponent = computed(() => (current.value === null ? null : (loaded[current.value] ?? null)))
 
@@ -69,12 +75,17 @@ export function useOrderingHome() {
   }
 
   /** The current form's routine, called once the form of that tab has been rendered. */
-  async function callForm(index: TabIndex | null, routine: 'load' | 'show'): Promise<void> {
+  async function callForm<I extends TabIndex>(index: I | null, routine: 'load' | 'show'): Promise<void> {
     if (index === null || !(await loadForm(index))) return
     await nextTick()
-    if (current.value !== index) return
-    const call = formInstance.value?.[embeddedForms[index][routine]]
-    if (typeof call === 'function') call.call(formInstance.value, options)
+    const form = formOf(index)
+    const entry: EmbeddedForm<I> = embeddedForms[index]
+    if (form) entry[routine](form, options)
+  }
+
+  /** The form of that tab while it is the current one, typed as `TabForms` names it. */
+  function formOf<I extends TabIndex>(index: I): TabForms[I] | null {
+    return current.value === index ? ((formInstance.value as TabForms[I] | null) ?? null) : null
   }
 
   const initLoad = (index: TabIndex | null) => callForm(index, 'load')
@@ -82,7 +93,7 @@ export function useOrderingHome() {
 
   /** Called by the view with the rendered form of the current tab (null when it goes). */
   function bindForm(instance: unknown) {
-    formInstance.value = (instance as FormInstance | null) ?? null
+    formInstance.value = instance ?? null
   }
 
   function setTitle() {
@@ -97,10 +108,10 @@ export function useOrderingHome() {
     void initShow(index)
   }
 
-  let nameAsked = 0
+  const naming = latestRequestWins()
   /** Names the point; only the reply to the latest ask counts, so a late reply cannot name a point given up. */
   async function getJhName(id: string | number = jh_uid.value): Promise<void> {
-    const asked = ++nameAsked
+    const turn = naming.begin()
     const uid = String(id ?? '')
     if (!uid) {
       jh_name.value = ''
@@ -110,7 +121,7 @@ export function useOrderingHome() {
       jh_uid: uid,
     })
     const name = reply.data?.shorter_name
-    if (asked !== nameAsked || !reply.data) return
+    if (!turn.isLatest() || !reply.data) return
     if (typeof name === 'string' || typeof name === 'number') jh_name.value = String(name)
   }
 
@@ -140,7 +151,7 @@ export function useOrderingHome() {
   }
 
   async function load(query: PageQuery): Promise<void> {
-    const adjusted: HomeOptions = { ...query }
+    const adjusted: Record<string, string | undefined> = { ...query }
     current.value = tabOf(adjusted.current)
     if (adjusted.scene) {
       adjusted.jh_uid = adjusted.scene
@@ -162,7 +173,7 @@ export function useOrderingHome() {
     pageEvents.on('orderCreates', onOrderCreates)
     if (signedIn()) await quietly(getVoucher())
     await quietly(getBg())
-    options = adjusted
+    options = Object.freeze(adjusted)
     void initLoad(current.value)
   }
 
@@ -187,17 +198,17 @@ export function useOrderingHome() {
     void navigateTo({ url: CITY_CHANGE_URL })
   }
 
-  function callOn(index: TabIndex, routine: string) {
-    if (current.value !== index) return
-    const call = formInstance.value?.[routine]
-    if (typeof call === 'function') call.call(formInstance.value)
+  const goPoints = () => formOf(1)?.goPoint()
+  const searchOrderRecord = () => formOf(2)?.searchOrderRecord()
+
+  /**
+   * The form's own report of its point: named for the button, and kept in the options, so that the form
+   * finds it again when the tab is entered anew.
+   */
+  function onFormPoint(id: string | number) {
+    options = Object.freeze({ ...options, jh_uid: String(id ?? '') })
+    void quietly(getJhName(id))
   }
-
-  const goPoints = () => callOn(1, 'goPoint')
-  const searchOrderRecord = () => callOn(2, 'searchOrderRecord')
-
-  /** The form's own report of its point: named for the button. */
-  const onFormPoint = (id: string | number) => void quietly(getJhName(id))
 
   return {
     current,

@@ -5,6 +5,7 @@ import { createSimulatedBluetooth } from './simulated'
 describe('a central loaded on first use', () => {
   it('delivers to subscriptions made before it loaded, and not to cancelled ones', async () => {
     const simulated = createSimulatedBluetooth({
+      decode: (bytes) => String.fromCharCode(...bytes),
       printers: [{ deviceId: 'P1', name: 'Printer-1', discoveryDelayMs: 0 }],
     })
     const lazy = createLazyBluetooth(async () => simulated)

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cutPackets, gb2312Codec, writePackets } from '@/print/gb2312'
 import { describeBluetooth } from './contract'
-import { createSimulatedBluetooth } from './simulated'
-import type { SimulatedBluetooth, SimulatedPrinterOptions } from './simulated'
+import { createSimulatedBluetooth as createCentral } from './simulated'
+import type { SimulatedBluetooth, SimulatedBluetoothOptions, SimulatedPrinterOptions } from './simulated'
+
+const createSimulatedBluetooth = (options: Omit<SimulatedBluetoothOptions, 'decode'>) =>
+  createCentral({ decode: gb2312Codec.decode, ...options })
 
 const FF00 = '0000FF00-0000-1000-8000-00805F9B34FB'
 const WRITE = '0000FF02-0000-1000-8000-00805F9B34FB'

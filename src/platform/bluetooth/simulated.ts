@@ -3,7 +3,6 @@
  * byte a printer receives, with its decoded text, and fails on command. Discovery reports each
  * printer after its own delay (setTimeout); everything else answers at once.
  */
-import { gb2312Codec } from '@/print/gb2312'
 import { BluetoothError, BluetoothErrorCode as Code } from './port'
 import type {
   AdapterState,
@@ -131,9 +130,9 @@ export class SimulatedPrinter {
     return Uint8Array.from(this.packets.flatMap((packet) => Array.from(packet)))
   }
 
-  /** All bytes received, decoded as GB2312. */
+  /** All bytes received, as text. */
   get text(): string {
-    return gb2312Codec.decode(this.bytes)
+    return this.central.decode(this.bytes)
   }
 
   /** Forgets what was received. */
@@ -198,7 +197,7 @@ export class SimulatedPrinter {
     this.packets.push(value.slice())
     this.pageBytes.push(...value)
     for (let end = pageEnd(this.pageBytes); end >= 0; end = pageEnd(this.pageBytes)) {
-      const page = gb2312Codec.decode(Uint8Array.from(this.pageBytes.slice(0, end)))
+      const page = this.central.decode(Uint8Array.from(this.pageBytes.slice(0, end)))
       this.pageBytes = this.pageBytes.slice(end)
       this.jobs.push(page)
       echo?.(`[${this.name}] printed:\n${page}`)
@@ -212,6 +211,8 @@ export interface SimulatedBluetoothOptions {
   bluetoothOn?: boolean
   /** Shows each finished page, as decoded text. */
   echo?: (text: string) => void
+  /** Reads the printer's bytes as text; the composition root hands in the print encoding's decoder. */
+  decode: (bytes: Uint8Array) => string
 }
 
 export interface BluetoothCall {
@@ -236,6 +237,8 @@ export class SimulatedBluetooth implements BluetoothPort {
   readonly calls: BluetoothCall[] = []
   private bluetoothOn: boolean
   private readonly echo: ((text: string) => void) | undefined
+  /** @internal */
+  readonly decode: (bytes: Uint8Array) => string
   private opened = false
   private discovering = false
   private readonly found = new Map<string, SimulatedPrinter>()
@@ -245,9 +248,10 @@ export class SimulatedBluetooth implements BluetoothPort {
   private readonly stateHandlers: Handlers<ConnectionStateChange> = new Set()
   private readonly valueHandlers: Handlers<ValueChange> = new Set()
 
-  constructor(options: SimulatedBluetoothOptions = {}) {
+  constructor(options: SimulatedBluetoothOptions) {
     this.bluetoothOn = options.bluetoothOn ?? true
     this.echo = options.echo
+    this.decode = options.decode
     for (const printer of options.printers ?? []) this.addPrinter(printer)
   }
 
@@ -480,6 +484,6 @@ export class SimulatedBluetooth implements BluetoothPort {
   }
 }
 
-export function createSimulatedBluetooth(options?: SimulatedBluetoothOptions): SimulatedBluetooth {
+export function createSimulatedBluetooth(options: SimulatedBluetoothOptions): SimulatedBluetooth {
   return new SimulatedBluetooth(options)
 }

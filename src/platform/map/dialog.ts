@@ -61,7 +61,13 @@ export async function askForPoint(
       field('latitude', '纬度', '如 23.129163'),
       h(
         Button,
-        { size: 'small', block: true, loading: form.locating, class: 'map-point__here', onClick: here },
+        {
+          size: 'small',
+          block: true,
+          loading: form.locating,
+          class: 'map-point__here',
+          onClick: () => void here(),
+        },
         () => '使用当前位置',
       ),
       form.problem ? h('p', { class: 'map-point__problem' }, form.problem) : null,

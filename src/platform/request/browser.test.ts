@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createBrowserRequest } from './browser'
@@ -34,7 +34,7 @@ async function readCall(req: IncomingMessage): Promise<FakeCall> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  async function respond(req: IncomingMessage, res: ServerResponse) {
     const call = await readCall(req)
     calls.push(call)
     const answer = await routes.answer(call)
@@ -44,7 +44,8 @@ beforeAll(async () => {
       return
     }
     res.writeHead(answer.status, { 'content-type': 'text/plain; charset=utf-8' }).end(answer.body)
-  })
+  }
+  server = createServer((req, res) => void respond(req, res))
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 })

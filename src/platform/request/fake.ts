@@ -137,7 +137,7 @@ export function createFakeRequest(): FakeRequest {
         else resolve(outcome)
       }
     })
-    routes.answer(call).then((answer) => {
+    void routes.answer(call).then((answer) => {
       if (answer === 'hang') return
       settle?.('fail' in answer ? { errMsg: `request:fail ${answer.fail}` } : answer)
     })

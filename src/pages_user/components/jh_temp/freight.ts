@@ -3,8 +3,10 @@
  * line, the last company, a company of one's own with its park, and the quote that follows every change of
  * the goods or the company.
  */
-import { post, type AjaxRequest } from '@/common/ajax'
+import { post } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
+import { isRecord } from '@/common/values'
 import { ui } from '@/platform'
 import { buildFreightRequest } from '@/order/request'
 import { customLogistics, parkIndexOf, type Coordinate, type Id } from '@/order/records'
@@ -59,38 +61,34 @@ export interface FreightHost {
   ticket(scope?: 'form' | 'section'): () => boolean
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 const filled = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 export function createFreight(host: FreightHost) {
   const { state } = host
-  let quoting: AjaxRequest<FreightQuote | null> | undefined
+  const quoting = latestRequestWins()
 
   /** Asks for the freight of the form as it stands; a newer quote replaces one still running. */
   async function getSendMoney(): Promise<void> {
-    quoting?.abort()
+    const turn = quoting.begin()
     const current = host.ticket()
-    const request = post<FreightQuote | null>(FREIGHT_PATH, {
-      ...buildFreightRequest({
-        jh_uid: host.options().jh_uid,
-        sendinfo: state.sendinfo,
-        collectinfo: state.collectinfo,
-        goods: state.goods,
-        form: state.formData,
-        logisticsData: state.logisticsData,
-        section: state.curType,
+    const request = turn.keep(
+      post<FreightQuote | null>(FREIGHT_PATH, {
+        ...buildFreightRequest({
+          jh_uid: host.options().jh_uid,
+          sendinfo: state.sendinfo,
+          collectinfo: state.collectinfo,
+          goods: state.goods,
+          form: state.formData,
+          logisticsData: state.logisticsData,
+          section: state.curType,
+        }),
       }),
-    })
-    quoting = request
+    )
     let reply: ApiReply<FreightQuote | null>
     try {
       reply = await request
     } catch {
       return
-    } finally {
-      if (quoting === request) quoting = undefined
     }
     // A refusal carries no freight: the field keeps what it had.
     if (!current() || !isSuccess(reply) || !isRecord(reply.data)) return
@@ -194,8 +192,7 @@ export function createFreight(host: FreightHost) {
 
   /** What the form does when it goes away: a quote still running is no longer wanted. */
   function dispose(): void {
-    quoting?.abort()
-    quoting = undefined
+    quoting.cancel()
   }
 
   return {

@@ -528,7 +528,8 @@ describe('JHOrder in its host', () => {
     events.emit('orderCreate', '3004')
     await settle()
     expect(told).toEqual([`${below}:3004`])
-    expect(hosts.get(below)!.options.jh_uid).toBe('3004')
+    // The form keeps the point in its own copy; the host's record stays as the host made it.
+    expect(hosts.get(below)!.options.jh_uid).toBeUndefined()
   })
 
   it('on scrollToTop retitles the page and scrolls it to the top 500 ms later', async () => {

@@ -5,9 +5,11 @@
  */
 import { toRaw, watch } from 'vue'
 import { post, type AjaxRequest } from '@/common/ajax'
+import { latestRequestWins } from '@/common/async'
 import { isSuccess } from '@/common/types'
 import { uploadFile, uploadedUrl } from '@/common/upload'
 import { createDebounce, loading, setCache } from '@/common/utils'
+import { isRecord } from '@/common/values'
 import {
   acceptCollectionNotice,
   getCollectionNotice,
@@ -65,9 +67,6 @@ export interface PartyHost {
 type PartyKey = 'sendinfo' | 'collectinfo'
 type TypedField = Exclude<SuggestionField, 0>
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
@@ -89,7 +88,7 @@ function failureText(failure: unknown): string {
 
 export function createPartyInput(host: PartyHost) {
   const { state, freight } = host
-  let suggesting: AjaxRequest<unknown> | undefined
+  const suggesting = latestRequestWins()
   /** The company rows behind the drop-down's display items, to hand back the row as it came. */
   let companyRows = new WeakMap<object, LogisticsSuggestion>()
   const mapDebounce = createDebounce()
@@ -117,18 +116,15 @@ export function createPartyInput(host: PartyHost) {
   /** An input into one of the six fields: its suggestions, in place of any still asked for. */
   async function fetchOrderRecord(field: TypedField, typed: string): Promise<void> {
     typeInto(field, typed)
-    suggesting?.abort()
+    const turn = suggesting.begin()
     const current = host.ticket()
-    const request = suggestionRequest(field, typed)
-    suggesting = request
+    const request = turn.keep(suggestionRequest(field, typed))
     let rows: unknown[]
     try {
       const reply = await request
       rows = Array.isArray(reply.data) ? reply.data.filter(isRecord) : []
     } catch {
       return
-    } finally {
-      if (suggesting === request) suggesting = undefined
     }
     if (!current()) return
     if (field >= 5) {
@@ -465,8 +461,7 @@ export function createPartyInput(host: PartyHost) {
 
   /** What the form does when it goes away: its suggestion request and its notice timer go too. */
   function dispose(): void {
-    suggesting?.abort()
-    suggesting = undefined
+    suggesting.cancel()
     if (noticeOwner === noticeSelf) {
       clearTimeout(noticeTimer)
       noticeTimer = undefined

@@ -8,6 +8,7 @@ import dayjs from 'dayjs'
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
 import { getCache, loading, setCache, showToast, verifyYourPhoneNumber } from '@/common/utils'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { GOODS_TYPE_NONE, JH_SECTIONS, isPayNow } from '@/order/codes'
 import type { CreatedOrder, PartyInfo } from '@/order/records'
 import { buildOrderRequest, type OrderRequest } from '@/order/request'
@@ -34,12 +35,6 @@ export const MAX_LABEL_COUNT = 999
 
 const enc = encodeURIComponent
 
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 // ---- request ----
 
 /** The create body of the form as it stands; `jh_uid` is the collection point of the host's options. */
@@ -60,7 +55,7 @@ export function jhOrderRequest(state: JHOrderState, jhUid: string | number | und
 
 /** A party's region without its "/" followed by its address; "无" when there is neither. */
 export function placeText(party: Partial<PartyInfo>): string {
-  return textOf(party.region).replaceAll('/', '') + textOf(party.address) || '无'
+  return textOfStringOrNumber(party.region).replaceAll('/', '') + textOfStringOrNumber(party.address) || '无'
 }
 
 /** The order time on a label: 2024年01月02日08:05, in the phone's time. */
@@ -88,7 +83,7 @@ export function goodsListRecord(
 ): GoodsListPrintRecord {
   return {
     ...order,
-    shop_address: textOf(userinfo?.my_enterprise),
+    shop_address: textOfStringOrNumber(userinfo?.my_enterprise),
     mobile: state.sendinfo.mobile,
     delivery_address: placeText(state.sendinfo),
     receipt_address: placeText(state.collectinfo),
@@ -129,8 +124,8 @@ export function pdrLabelRecord(
     ...order,
     ...formData,
     order_id: order.id,
-    my_enterprise: textOf(userinfo?.my_enterprise) || 'Orvanta平台',
-    mobile: textOf(userinfo?.my_mobile),
+    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || 'Orvanta平台',
+    mobile: textOfStringOrNumber(userinfo?.my_mobile),
     ordertime: orderTimeText(now),
     createtime: now.getTime() / 1000,
     receipt_name: order.receipt_name,
@@ -138,14 +133,14 @@ export function pdrLabelRecord(
     valueamount: amount === '' || amount === undefined || amount === null ? 0 : amount,
     deliver_text: state.sendinfo.text,
     receipt_text: state.collectinfo.text,
-    order_on: textOf(order.order_on) + textOf(order.id),
+    order_on: textOfStringOrNumber(order.order_on) + textOfStringOrNumber(order.id),
     goods_type: GOODS_TYPE_NONE,
     advance_payment: '',
     photo_show: state.printSet.photo_show,
     ...state.logisticsData,
     receipt_address: placeText(state.collectinfo),
     ...(park ? { logistics_park_info: { park_name: park.park_name } } : {}),
-    goods_number: textOf(order.goods_number),
+    goods_number: textOfStringOrNumber(order.goods_number),
     printNumType: state.printNumType,
     count: formData.count,
     number: 1,
@@ -202,8 +197,8 @@ export function createJHSubmit(form: SubmitForm) {
 
   /** Trims both phones into the form and tests them; the sender only in "代我发货". */
   function rules(): boolean {
-    state.sendinfo.mobile = textOf(state.sendinfo.mobile).trim()
-    state.collectinfo.mobile = textOf(state.collectinfo.mobile).trim()
+    state.sendinfo.mobile = textOfStringOrNumber(state.sendinfo.mobile).trim()
+    state.collectinfo.mobile = textOfStringOrNumber(state.collectinfo.mobile).trim()
     const { mobile: sender } = state.sendinfo
     const { mobile: receiver } = state.collectinfo
     if (state.curType === 0 && sender && !verifyYourPhoneNumber(sender)) return warn('发货人手机号格式错误')
@@ -238,7 +233,7 @@ export function createJHSubmit(form: SubmitForm) {
   }
 
   function refused(reply: ApiReply<unknown>): void {
-    showToast(textOf(reply.msg) || CREATE_FAILED_TEXT, undefined, 2000)
+    showToast(textOfStringOrNumber(reply.msg) || CREATE_FAILED_TEXT, undefined, 2000)
   }
 
   /** Creates the order of the current section, prints it, resets the form and offers to pay. */
@@ -313,3 +308,14 @@ export function createJHSubmit(form: SubmitForm) {
 }
 
 export type JHSubmit = ReturnType<typeof createJHSubmit>
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** The goods name of the last created order. */
+    goods_name: string
+  }
+  interface AppEvents {
+    /** After an order, when the user stays on the form: it retitles the page and scrolls to the top. */
+    scrollToTop: undefined
+  }
+}

@@ -395,7 +395,7 @@ describe('JHOrder collection point', () => {
       const draftPoint = () => useOrderStore().tempOrdersData.jh_uid
       let atRecord: unknown[] = []
       answer('POST', 'storegoods/merchant/getrecord', () => {
-        if (!atRecord.length) atRecord = [stored('jh_uid'), options.jh_uid, draftPoint()]
+        if (!atRecord.length) atRecord = [stored('jh_uid'), form.options().jh_uid, draftPoint()]
         return Promise.resolve(ok(null))
       })
       const named: string[] = []
@@ -408,7 +408,7 @@ describe('JHOrder collection point', () => {
             named.push(id)
             atName = [
               stored('jh_uid'),
-              options.jh_uid,
+              form.options().jh_uid,
               fakes().request.callsTo('storegoods/merchant/getrecord').length,
               draftPoint(),
             ]
@@ -422,18 +422,19 @@ describe('JHOrder collection point', () => {
       expect(named).toEqual(expected.named)
       expect(atName).toEqual(expected.atName)
       expect(atRecord).toEqual(expected.atRecord)
-      expect(options.jh_uid).toBe(expected.named[0])
+      expect(form.options().jh_uid).toBe(expected.named[0])
       expect(draftPoint()).toBe(expected.named[0])
       expect(stored('jh_uid')).toBe(expected.named[0])
       expect(bodies('storegoods/merchant/getrecord')[0]).toEqual({ jh_uid: expected.named[0] })
     },
   )
 
-  it('takes scene over jh_uid and empties scene in the host options', async () => {
+  it('takes scene over jh_uid and empties scene in its copy of the options, leaving the host options as they were', async () => {
     const options: JHOptions = { scene: '3002', jh_uid: '3001' }
     signIn()
-    const { state, named } = await loadForm(options)
-    expect(options).toEqual({ scene: '', jh_uid: '3002' })
+    const { form, state, named } = await loadForm(options)
+    expect(form.options()).toEqual({ scene: '', jh_uid: '3002' })
+    expect(options).toEqual({ scene: '3002', jh_uid: '3001' })
     expect(state.jh_uid).toBe('3002')
     expect(named).toEqual(['3002'])
   })
@@ -448,11 +449,10 @@ describe('JHOrder collection point', () => {
 
   it('orderCreate designates the point in the options and in the form', async () => {
     signIn()
-    const options: JHOptions = {}
-    const { state, named } = await loadForm(options)
+    const { form, state, named } = await loadForm({})
     events.emit('orderCreate', 3003)
     await flushPromises()
-    expect(options.jh_uid).toBe('3003')
+    expect(form.options().jh_uid).toBe('3003')
     expect(state.jh_uid).toBe('3003')
     expect(named).toEqual(['3003'])
     expect(stored('jh_uid')).toBe('3003')
@@ -484,7 +484,7 @@ describe('JHOrder reset after an order', () => {
 
     expect(state.jh_uid).toBe('')
     expect(named).toEqual(['3001', ''])
-    expect(options.jh_uid).toBe('')
+    expect(form.options().jh_uid).toBe('')
     expect(stored('jh_uid')).toBe('')
     expect(useOrderStore().tempOrdersData).toEqual({
       jh_uid: '',

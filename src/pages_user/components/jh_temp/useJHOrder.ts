@@ -14,6 +14,7 @@ import {
   showToast,
   toTel,
 } from '@/common/utils'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import {
   getDefaultSender,
   defaultSenderOf,
@@ -39,6 +40,7 @@ import {
   parkPickerEntries,
   parseGoodsList,
   senderFromEntry,
+  type GoodsLine,
 } from '@/order/records'
 import { position, storage, ui, type AppEventHandler } from '@/platform'
 import type { AppEventName, AppEvents } from '@/platform/keys'
@@ -57,8 +59,18 @@ import {
   type PrintConfig,
 } from './state'
 
-/** The host page's adjusted query; the host passes the same record on every entry of the tab. */
-export type JHOptions = Record<string, string | undefined>
+/** The host page's adjusted query, read and never written: the form keeps its own copy. */
+export type JHOptions = Readonly<Record<string, string | undefined>>
+
+/** What the ordering home calls on the form (its `defineExpose`). */
+export interface JHOrderExposed {
+  /** Each time the tab is entered, with the host's options. */
+  JHonload(options?: JHOptions): Promise<void>
+  /** On entering the tab and on every show of the host page: the print options. */
+  JHonShow(): void
+  /** The host's collection-point button. */
+  goPoint(): void
+}
 
 export const LOGIN_URL = '/pages/login/login'
 export const CITY_POINT_URL = '/pages_user/home/cityPoint'
@@ -89,15 +101,9 @@ const COMPANY_FIELDS = [
 
 const enc = encodeURIComponent
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
 /** A value the draft restore counts as filled in. */
 const filled = (value: unknown) =>
   value !== '' && value !== 0 && value !== false && value !== null && value !== undefined
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** App-wide listeners tied to the host page (its page-tied helper in the app): only this form's own go. */
 export interface JHListeners {
@@ -128,8 +134,8 @@ export function createJHOrder(deps: JHOrderDeps) {
   const order = useOrderStore()
   const user = useUserStore()
   const state = reactive(freshState()) as JHOrderState
-  /** The host's options record of the last load; the form writes its collection point into its `jh_uid`. */
-  let remembered: JHOptions = {}
+  /** The form's copy of the host's options of the last load, with its collection point in `jh_uid`. */
+  let remembered: Record<string, string | undefined> = {}
 
   // A reply belongs to the form (and, for the section's own requests, to the section) that asked for it.
   let generation = 0
@@ -165,7 +171,8 @@ export function createJHOrder(deps: JHOrderDeps) {
   )
   /** "上次:" shows the first seven characters of the last company's name. */
   const lastCompanyText = computed(
-    () => Array.from(textOf(state.lastLogisticsInfo.logistics_name)).slice(0, 7).join('') || '暂无',
+    () =>
+      Array.from(textOfStringOrNumber(state.lastLogisticsInfo.logistics_name)).slice(0, 7).join('') || '暂无',
   )
   const recommended = computed(() => String(state.logisticsData.is_xt) === '1')
   const fixedCompany = computed(() => String(state.logisticsData.logistics_default) === '1')
@@ -231,7 +238,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     const entry = defaultSenderOf(answer)
     if (!entry) return
     state.sendinfo = senderFromEntry(entry, state.sendinfo)
-    state.formData.member_no = textOf(entry.member_no)
+    state.formData.member_no = textOfStringOrNumber(entry.member_no)
     if (defaultSenderStation(entry) !== undefined) {
       ui.hideLoading()
       return
@@ -358,12 +365,9 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function initialize(options?: JHOptions): Promise<void> {
     const current = ticket()
     restoreDraft()
-    state.jh_uid = textOf(getCache('jh_uid'))
-    if (options) {
-      options.jh_uid = options.scene ? options.scene : (options.jh_uid ?? '')
-      options.scene = ''
-      remembered = options
-    }
+    state.jh_uid = textOfStringOrNumber(getCache('jh_uid'))
+    if (options)
+      remembered = { ...options, jh_uid: options.scene ? options.scene : (options.jh_uid ?? ''), scene: '' }
     if (remembered.jh_uid) state.jh_uid = String(remembered.jh_uid)
     state.curType = String(getCache('curType')) === '1' ? 1 : 0
     if (!getCache('token') && options?.jh_uid) {
@@ -391,10 +395,10 @@ export function createJHOrder(deps: JHOrderDeps) {
   function onOrderDq(point: AppEvents['orderDq']) {
     if (!isRecord(point)) return
     Object.assign(state.collectinfo, {
-      region: textOf(point.path),
+      region: textOfStringOrNumber(point.path),
       longitude: point.lon ?? '',
       latitude: point.lat ?? '',
-      address: textOf(point.address),
+      address: textOfStringOrNumber(point.address),
     })
   }
 
@@ -424,7 +428,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   function onOrderCreate(id: AppEvents['orderCreate']) {
-    const uid = textOf(id)
+    const uid = textOfStringOrNumber(id)
     remembered.jh_uid = uid
     state.jh_uid = uid
   }
@@ -550,7 +554,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   function callPhone(): void {
-    const number = textOf(state.logisticsData.wuliu_receipt_mobile)
+    const number = textOfStringOrNumber(state.logisticsData.wuliu_receipt_mobile)
     if (number) void toTel(number)
   }
 
@@ -650,7 +654,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   return {
     state,
-    /** The host's options record as the form last took it (freight and create requests read its `jh_uid`). */
+    /** The form's copy of the host's options (freight and create requests read its `jh_uid`). */
     options: () => remembered,
     ticket,
     later,
@@ -717,4 +721,17 @@ export function useJHOrder(emitJhName: (id: string) => void): JHOrderModel {
   const model = createJHOrder({ listeners: usePageEvents(), emitJhName })
   onUnmounted(model.dispose)
   return model
+}
+
+declare module '@/platform/keys' {
+  interface StorageKeys {
+    /** Goods lines picked on a stock-out page for the next order. */
+    goodsList: GoodsLine[]
+    /** The collection amount in yuan accepted on a stock-out page. */
+    valueamount: number
+    /** The designated collection point's user id; empty for none. */
+    jh_uid: string | number
+    /** Section of the consolidated-cargo form: 0 "代我发货", 1 "物流取货". */
+    curType: 0 | 1
+  }
 }

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { latestRequestWins, withTimeout } from './async'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('withTimeout', () => {
+  it('answers with the time-out at the limit, not a millisecond before', async () => {
+    const answer = vi.fn()
+    void withTimeout(new Promise<string>(() => {}), 3000, () => 'late').then(answer)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(answer).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(answer).toHaveBeenCalledWith('late')
+  })
+
+  it('answers with the work when it settles first, and the time-out never runs', async () => {
+    const onTimeout = vi.fn(() => 'late')
+    await expect(withTimeout(Promise.resolve('done'), 3000, onTimeout)).resolves.toBe('done')
+    await expect(withTimeout(Promise.reject(new Error('refused')), 3000, onTimeout)).rejects.toThrow(
+      'refused',
+    )
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(onTimeout).not.toHaveBeenCalled()
+  })
+
+  it('rejects with what the time-out throws', async () => {
+    const answer = withTimeout(new Promise<void>(() => {}), 10, () => {
+      throw new Error('no answer')
+    })
+    const settled = expect(answer).rejects.toThrow('no answer')
+    await vi.advanceTimersByTimeAsync(10)
+    await settled
+  })
+})
+
+describe('latestRequestWins', () => {
+  const request = () => Object.assign(new Promise<void>(() => {}), { abort: vi.fn() })
+
+  it('makes an earlier turn stale and aborts its request when a later turn begins', () => {
+    const latest = latestRequestWins()
+    const first = latest.begin()
+    const firstRequest = first.keep(request())
+    expect(first.isLatest()).toBe(true)
+    const second = latest.begin()
+    expect(first.isLatest()).toBe(false)
+    expect(second.isLatest()).toBe(true)
+    expect(firstRequest.abort).toHaveBeenCalledTimes(1)
+  })
+
+  it('on cancel aborts the running request and leaves no turn the latest', () => {
+    const latest = latestRequestWins()
+    const turn = latest.begin()
+    const running = turn.keep(request())
+    latest.cancel()
+    expect(running.abort).toHaveBeenCalledTimes(1)
+    expect(turn.isLatest()).toBe(false)
+  })
+
+  it('does not abort a request that has settled', async () => {
+    const latest = latestRequestWins()
+    const done = Object.assign(Promise.resolve(), { abort: vi.fn() })
+    void latest.begin().keep(done)
+    await done
+    latest.begin()
+    expect(done.abort).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,73 @@
+/** Timing helpers for asynchronous work: a time limit and "the latest request wins". */
+
+/**
+ * The work's result, or the time-out's when the work has not settled within `ms`: `onTimeout` runs then and
+ * its value (or its throw) is the answer. The timer is cleared as soon as the work settles.
+ */
+export function withTimeout<T>(work: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      try {
+        resolve(onTimeout())
+      } catch (error) {
+        reject(error)
+      }
+    }, ms)
+    work.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
+}
+
+export interface Abortable {
+  abort(): void
+}
+
+export interface Turn {
+  /** True while no later turn has started and nobody cancelled. */
+  isLatest(): boolean
+  /** Hands the turn's request over, so that the next turn or `cancel` aborts it while it runs. */
+  keep<R extends Abortable>(request: R): R
+}
+
+/**
+ * "The latest request wins": each `begin` starts a turn and aborts the request the turn before still runs;
+ * a reply counts only while its turn is the latest.
+ */
+export function latestRequestWins() {
+  let latest = 0
+  let running: Abortable | undefined
+
+  function cancel(): void {
+    running?.abort()
+    running = undefined
+    latest += 1
+  }
+
+  function begin(): Turn {
+    cancel()
+    const mine = latest
+    const isLatest = () => mine === latest
+    return {
+      isLatest,
+      keep(request) {
+        if (!isLatest()) return request
+        running = request
+        const settled = () => {
+          if (running === request) running = undefined
+        }
+        if (request instanceof Promise) request.then(settled, settled)
+        return request
+      },
+    }
+  }
+
+  return { begin, cancel }
+}

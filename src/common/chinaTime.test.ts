@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest'
+import { formatChinaTime } from './chinaTime'
+
+describe('formatChinaTime', () => {
+  it.each([
+    [Date.UTC(2024, 0, 1, 16, 0, 0), 'YYYY-MM-DD HH:mm:ss', '2024-01-02 00:00:00'],
+    [Date.UTC(2024, 0, 2, 0, 5, 30), 'YYYYMMDD', '20240102'],
+    [Date.UTC(2024, 5, 30, 23, 59, 59), 'YYYY年MM月DD日HH:mm', '2024年07月01日07:59'],
+    [0, 'YYYY-MM-DD HH:mm:ss', '1970-01-01 08:00:00'],
+  ])('shows %d as China time', (milliseconds, format, expected) => {
+    expect(formatChinaTime(milliseconds, format)).toBe(expected)
+  })
+
+  it.each([NaN, Infinity, 9e15])('is empty for %d, which is no instant', (milliseconds) => {
+    expect(formatChinaTime(milliseconds, 'YYYY-MM-DD')).toBe('')
+  })
+})

@@ -1,0 +1,15 @@
+/** China time on dayjs: China has kept UTC+8 without summer time since 1991, so a fixed offset is exact. */
+import dayjs from 'dayjs'
+// The file's own name, so that the demo server, run by Node, loads it too.
+import utc from 'dayjs/plugin/utc.js'
+
+dayjs.extend(utc)
+
+const CHINA_OFFSET_MINUTES = 8 * 60
+
+/** An instant in milliseconds as China wall-clock time in a dayjs format, whatever the machine's zone; '' when it is no instant. */
+export function formatChinaTime(milliseconds: number, format: string): string {
+  if (!Number.isFinite(milliseconds)) return ''
+  const moment = dayjs.utc(milliseconds)
+  return moment.isValid() ? moment.utcOffset(CHINA_OFFSET_MINUTES).format(format) : ''
+}

@@ -1,0 +1,16 @@
+/** Reading values of unknown shape (server replies, storage, events), each helper named for what it accepts. */
+
+/** A plain record: an object that is neither null nor an array. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/** A string as it is; anything else is the empty text. */
+export function textOfString(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+/** A string as it is, a number as its decimal text; anything else is the empty text. */
+export function textOfStringOrNumber(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
