@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
+import { home, signIn } from './session'
 
-async function signIn(page: Page) {
-  await page.goto('/')
-  await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
-  await page.getByPlaceholder('请输入您的密码').fill('123456')
-  await page.locator('.login__tick').click()
-  await page.getByRole('button', { name: '登 录' }).click()
-  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-}
-
-const home = (page: Page) => page.locator('[data-route="pages_user/home/home"]')
 const pointButton = (page: Page) => home(page).locator('.home__point')
 const orderButton = (page: Page) => home(page).locator('.jh-foot__submit')
 const storedPoint = (page: Page) =>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { signIn } from './session'
 
 /** The goods lines a stock-out page hands to the ordering home. */
 const GOODS = [
@@ -33,12 +34,7 @@ test.describe('consolidated-cargo order', () => {
       data: { receipt: '{}', tagPrint: '{}' },
     })
 
-    await page.goto('/')
-    await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
-    await page.getByPlaceholder('请输入您的密码').fill('123456')
-    await page.locator('.login__tick').click()
-    await page.getByRole('button', { name: '登 录' }).click()
-    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+    await signIn(page)
 
     // The ordering home as a stock-out page opens it, with the picked goods.
     await page.goto(`/#/pages_user/home/home?goods=${encodeURIComponent(JSON.stringify(GOODS))}`)

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { signIn } from './session'
 
 const PROMPT_10 = '/acc/%E5%8F%B8%E6%9C%BA%E5%8F%91%E6%9D%A5%E4%BF%A1%E6%81%AF.AAC'
 
@@ -20,22 +21,17 @@ test.describe('notification socket', () => {
       (request) =>
         request.method() === 'POST' && new URL(request.url()).pathname === '/api/connect/uidConnect',
     )
+    // The tab bar's own first count, 500 ms after it is drawn.
+    const firstCount = page.waitForRequest((request) => request.url().endsWith('/api/chat/BelowCount'))
 
-    await page.goto('/')
-    await page.getByPlaceholder('请输入您的账号或手机号').fill('13800138000')
-    await page.getByPlaceholder('请输入您的密码').fill('123456')
-    await page.locator('.login__tick').click()
-    await page.getByRole('button', { name: '登 录' }).click()
+    await signIn(page)
 
     const { client_id } = await connectFrame
     expect(client_id).toMatch(/\S/)
     expect((await bind).postDataJSON()).toEqual({ client_id })
     const bound = await (await bind).response()
     expect(await bound?.json()).toEqual({ code: 1, msg: '绑定成功', data: {} })
-
-    await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-    // The tab bar's own first count, 500 ms after it is drawn.
-    await page.waitForRequest((request) => request.url().endsWith('/api/chat/BelowCount'))
+    await firstCount
 
     const clip = page.waitForRequest((request) => new URL(request.url()).pathname === PROMPT_10)
     const recount = page.waitForRequest((request) => request.url().endsWith('/api/chat/BelowCount'))

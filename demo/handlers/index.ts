@@ -9,6 +9,7 @@ import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
+import { warehouseEndpoints } from './warehouse.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
 export const endpoints: DemoEndpoints[] = [
@@ -22,4 +23,5 @@ export const endpoints: DemoEndpoints[] = [
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
+  warehouseEndpoints,
 ]

@@ -3,9 +3,9 @@
  * company, the goods lines and the replies of the ordering endpoints, with their empty values.
  * The records a form saves are type aliases, not interfaces, so that they fit the store's open records.
  */
-import Decimal from 'decimal.js'
 import { textOfString } from '@/common/values'
 import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
+import { floatAddtoFixed, floatMul } from './decimal'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
 export type Coordinate = string | number
@@ -306,24 +306,9 @@ export function parseGoodsList(value: unknown): GoodsLine[] {
   return Array.isArray(list) ? list.filter((line) => line !== null && typeof line === 'object') : []
 }
 
-function decimalOf(value: unknown): Decimal {
-  if (typeof value !== 'number' && typeof value !== 'string') return new Decimal(0)
-  try {
-    const number = new Decimal(typeof value === 'string' ? value.trim() || 0 : value)
-    return number.isFinite() ? number : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
-/** The default collection amount in yuan: the sum of `delivery_price` x `count`, decimal-safe. */
+/** The default collection amount in yuan: the sum of `delivery_price` x `count`, in list order, exact. */
 export function collectionAmount(goods: readonly GoodsLine[]): number {
-  return goods
-    .reduce(
-      (sum, line) => sum.plus(decimalOf(line.delivery_price).times(decimalOf(line.count))),
-      new Decimal(0),
-    )
-    .toNumber()
+  return goods.reduce((total, line) => floatAddtoFixed(floatMul(line.delivery_price, line.count), total), 0)
 }
 
 /** `payment`: 1 when a collection amount is set (the text "0" included), 0 for none or the number 0. */

@@ -675,6 +675,13 @@ describe('JHOrder screen: party input and freight', () => {
     expect(view().find('input[type=file]').exists()).toBe(false)
   })
 
+  it('keeps the decimals of a collection amount handed over by the goods picker', async () => {
+    await openForm()
+    events.emit('valueamount', 30.15)
+    await settle()
+    expect((input('请填写代收').element as HTMLInputElement).value).toBe('30.15')
+  })
+
   it('the collection notice asks for the tick, and its "确认" closes it', async () => {
     answer('GET', 'user/ds_info', ok({ status: 0, explain: '代收货款T+1结算' }))
     await openForm()
