@@ -1,20 +1,26 @@
 /// <reference types="vitest/config" />
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { rpxUnits } from './build/rpx.ts'
+import packageJson from './package.json' with { type: 'json' }
+
+/** The app's version name: the build setting VITE_APP_VERSION, else the package's version. */
+const appVersion = (mode: string) =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION || packageJson.version
 
 export default defineConfig(({ mode }) => ({
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
   plugins: [
     vue(),
     // Vant controls and their styles are imported per component where a template uses them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The demo platform answers /api and the socket unless the build names a real platform.
-    mode === 'test' ? null : demoPlatform(),
+    mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
   // Styles write the design's 750-wide unit as `24rpx`.

@@ -103,23 +103,28 @@ export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocke
   return { answer, middleware, hub }
 }
 
-function attach(middlewares: Connect.Server, httpServer: Server | null | undefined) {
+function attach(middlewares: Connect.Server, httpServer: Server | null | undefined, appVersion: string) {
   const hub = createSocketHub()
-  const api = createDemoApi(createDemoState(), hub)
+  const api = createDemoApi(createDemoState({ appVersion }), hub)
   middlewares.use(api.middleware)
   httpServer?.on('upgrade', (request, socket, head) => {
     hub.handleUpgrade(request, socket, head)
   })
 }
 
-export function demoPlatform(): Plugin {
+export interface DemoPlatformOptions {
+  /** The version name the app is built with; the demo releases no newer one. */
+  appVersion: string
+}
+
+export function demoPlatform({ appVersion }: DemoPlatformOptions): Plugin {
   return {
     name: 'orvanta-demo-platform',
     configureServer(server) {
-      attach(server.middlewares, server.httpServer as Server | null)
+      attach(server.middlewares, server.httpServer as Server | null, appVersion)
     },
     configurePreviewServer(server) {
-      attach(server.middlewares, server.httpServer as Server)
+      attach(server.middlewares, server.httpServer as Server, appVersion)
     },
   }
 }

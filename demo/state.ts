@@ -1,4 +1,6 @@
 /** In-memory state of the demo platform, kept for the life of the dev or preview server. */
+import packageJson from '../package.json' with { type: 'json' }
+
 export interface DemoUser {
   id: number
   pid: number
@@ -22,13 +24,15 @@ export interface DemoState {
   nextId: number
   /** Free-form records that each feature's handlers keep (orders, printers...). */
   records: Map<string, unknown>
+  /** The version name the app is built with. */
+  appVersion: string
 }
 
 /** The demo account: the README gives its mobile number and password. */
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_PASSWORD = '123456'
 
-export function createDemoState(): DemoState {
+export function createDemoState({ appVersion = packageJson.version } = {}): DemoState {
   return {
     users: [
       {
@@ -50,6 +54,7 @@ export function createDemoState(): DemoState {
     sessions: new Map(),
     nextId: 2000,
     records: new Map(),
+    appVersion,
   }
 }
 

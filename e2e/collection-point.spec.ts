@@ -53,3 +53,14 @@ test.describe('collection point of a consolidated-cargo order', () => {
     expect(await storedPoint(page)).toBe('')
   })
 })
+
+test('"分布图" shows a flag for every collection point on the map', async ({ page }) => {
+  await signIn(page)
+  await openPoints(page)
+  await page.getByRole('button', { name: '分布图' }).click()
+  await expect(page).toHaveURL(/#\/pages_user\/distributionMap\/distributionMap$/)
+  const map = page.locator('[data-route="pages_user/distributionMap/distributionMap"]')
+  await expect(map.locator('.rt-titlebar__title')).toHaveText('集货点分布')
+  await expect(map.locator('.map-offline__marker')).toHaveCount(3)
+  await expect(map.locator('.map-offline__marker[title="Pondra广州番禺集货服务站"]')).toHaveCount(1)
+})

@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET_URL?: string
   /** The map provider's key. */
   readonly VITE_AMAP_KEY?: string
+  /** The app's version name, compared with the newest release; the package's version unless set. */
+  readonly VITE_APP_VERSION?: string
+  /** The app's page in the iOS App Store, opened to update on iOS. */
+  readonly VITE_IOS_STORE_URL?: string
 }
 
 declare module 'vue' {

@@ -13,11 +13,11 @@ import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'
 import App from './App.vue'
-import { appSettings, routes } from './pages'
+import { appSettings, routes, UPGRADE_POPUP_ROUTE } from './pages'
 import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
-installPlatform(createBrowserPlatform())
+installPlatform(createBrowserPlatform({ updateDialogRoute: UPGRADE_POPUP_ROUTE }))
 // On the demo platform the printers are simulated and WeChat signs in the demo account.
 if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()
 installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))

@@ -20,6 +20,17 @@ const city = (cityName: string, cityCode: string, pinyin: string): DemoCity => (
   pinyin,
 })
 
+/** The list "city" of the line pages: the demo cities by initial, named without their "市". */
+function cityGroups(): { initial: string; list: { name: string }[] }[] {
+  const initials = [...new Set(demoCities.map((each) => each.initial))].sort()
+  return initials.map((initial) => ({
+    initial,
+    list: demoCities
+      .filter((each) => each.initial === initial)
+      .map((each) => ({ name: each.cityName.replace(/市$/, '') })),
+  }))
+}
+
 export const demoCities: DemoCity[] = [
   city('北京市', '110100', 'beijing'),
   city('天津市', '120100', 'tianjin'),
@@ -191,6 +202,7 @@ export const homeEndpoints: DemoEndpoints = {
   },
   'index/getJson': ({ query, body }) => {
     const name = String(query.name ?? body.name ?? '')
+    if (name === 'city') return ok(cityGroups())
     return name === 'citys' ? ok(demoCities) : refuse(`演示平台没有列表 ${name}`)
   },
   'User/updatePosition': { auth: true, handler: () => ok({}) },

@@ -9,6 +9,7 @@ import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
+import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
@@ -23,5 +24,6 @@ export const endpoints: DemoEndpoints[] = [
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
+  versionEndpoints,
   warehouseEndpoints,
 ]

@@ -5,15 +5,22 @@ import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
 import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
+import { createBrowserPermissions } from './permissions/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
+import { createBrowserUpdater } from './updater/browser'
 import { createBrowserWechat } from './wechat/browser'
 
+export interface BrowserPlatformOptions {
+  /** Route of the update dialog's page. */
+  updateDialogRoute: string
+}
+
 /** The adapters of the web build, for main.ts to install. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const position = createBrowserPosition()
   return {
     env: createBrowserEnv(),
@@ -28,5 +35,7 @@ export function createBrowserPlatform(): Platform {
     media: createBrowserMedia(),
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
+    permissions: createBrowserPermissions(),
+    updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
   }
 }

@@ -7,13 +7,15 @@ import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
-import type { ChooseLocationOptions, MapPort } from './map/port'
+import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
+import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
 import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
+import type { UpdateOffer, UpdaterPort } from './updater/port'
 import type { WechatPort } from './wechat/port'
 
 export interface Platform {
@@ -29,6 +31,8 @@ export interface Platform {
   media: MediaPort
   map: MapPort
   socket: SocketPort
+  permissions: PermissionsPort
+  updater: UpdaterPort
 }
 
 const active: Partial<Platform> = {}
@@ -110,7 +114,7 @@ export const bluetooth: BluetoothPort = {
   openAdapter: () => use('bluetooth').openAdapter(),
   closeAdapter: () => use('bluetooth').closeAdapter(),
   getAdapterState: () => use('bluetooth').getAdapterState(),
-  startDiscovery: () => use('bluetooth').startDiscovery(),
+  startDiscovery: (options) => use('bluetooth').startDiscovery(options),
   stopDiscovery: () => use('bluetooth').stopDiscovery(),
   getDevices: () => use('bluetooth').getDevices(),
   onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
@@ -127,6 +131,7 @@ export const bluetooth: BluetoothPort = {
 export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
 export type {
   BluetoothPort,
+  DiscoveryOptions,
   FoundDevice,
   BleService,
   BleCharacteristic,
@@ -154,12 +159,33 @@ export const media = {
   compressImage: (file: File) => use('media').compressImage(file),
 }
 
-/** The map point picker, in GCJ-02. */
+/** The map point picker and the map view, in GCJ-02. */
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
+  openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
 }
 
 /** The WebSocket client. */
 export const socket: SocketPort = {
   connect: (url) => use('socket').connect(url),
 }
+
+/** Android runtime permissions: the permission-tip module and the phone's brand. */
+export const permissions: PermissionsPort = {
+  loadTipModule: () => use('permissions').loadTipModule(),
+  brand: () => use('permissions').brand(),
+}
+export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
+
+/** The installed version and the update dialog. */
+export const updater = {
+  get installedVersion(): string {
+    return use('updater').installedVersion
+  },
+  get storeUrl(): string {
+    return use('updater').storeUrl
+  },
+  offerUpdate: (offer: UpdateOffer) => use('updater').offerUpdate(offer),
+  currentOffer: () => use('updater').currentOffer(),
+}
+export type { UpdateOffer } from './updater/port'

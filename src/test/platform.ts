@@ -7,11 +7,13 @@ import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
 import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
 import { createFakeSocket, type FakeSocket } from '@/platform/socket/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { createFakeUpdater, type FakeUpdater } from '@/platform/updater/fake'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 
 export interface FakePlatform {
@@ -27,6 +29,8 @@ export interface FakePlatform {
   media: FakeMedia
   map: FakeMap
   socket: FakeSocket
+  permissions: FakePermissions
+  updater: FakeUpdater
 }
 
 let current: FakePlatform | undefined
@@ -46,6 +50,8 @@ export function installFakePlatform(): FakePlatform {
     media: createFakeMedia(),
     map: createFakeMap(),
     socket: createFakeSocket(),
+    permissions: createFakePermissions(),
+    updater: createFakeUpdater(),
   }
   installPlatform(current)
   return current

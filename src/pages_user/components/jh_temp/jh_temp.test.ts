@@ -8,6 +8,7 @@ import { navigateBack, navigateTo, onLoad, onShow, usePage } from '@/platform/ru
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
+import MaveCouponPopup from '@/pages_user/components/maveCouponPopup/maveCouponPopup.vue'
 import JHOrder from './jh_temp.vue'
 
 const ok = (data: unknown) => json({ code: 1, msg: '', data })
@@ -490,6 +491,28 @@ describe('JHOrder in its host', () => {
       { route: 'pages/adress/adressBook', query: { data: '[1]' } },
       { route: 'pages/adress/adressBook', query: { data: '[2]' } },
     ])
+  })
+
+  it('places the coupon offer with its fixed texts; taking the coupon closes it and logs "触发立即领取"', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await openForm()
+    const coupon = harness.wrapper.findComponent(MaveCouponPopup)
+    expect(coupon.props()).toMatchObject({
+      theme: '2',
+      title: '恭喜你',
+      content: '获得新人券',
+      price: '0元提货费',
+      name: 'Corvel新人福利券',
+      minPrice: '',
+      endData: '',
+    })
+    const state = coupon.vm as unknown as { show: boolean }
+    state.show = true
+    await settle()
+    await coupon.find('.coupon__button').trigger('click')
+    await settle()
+    expect(state.show).toBe(false)
+    expect(log.mock.calls).toEqual([['触发立即领取']])
   })
 
   it('signed out with a point, opens the login page with the point encoded and asks nothing', async () => {

@@ -473,6 +473,19 @@ describe('printing the created order', () => {
     expect(label.jobs).toHaveLength(2)
   })
 
+  it('prints no label when label printing is ticked off', async () => {
+    answerCreate(created())
+    const { receipt, label } = await connectPrinters()
+    const { state, submit } = makeForm()
+    fillForm(state)
+    state.printTag = false
+    submit.haveCar(true)
+    await run(60_000)
+    expect(receipt.jobs).toHaveLength(1)
+    expect(label.packets).toEqual([])
+    expect(fakes().request.callsTo(SETTINGS)).toHaveLength(1)
+  })
+
   it('keeps the goods name, drops the picked goods and saves the empty draft before the reset', async () => {
     answerCreate(created())
     fakes().storage.set('goodsList', [

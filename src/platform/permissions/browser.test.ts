@@ -1,0 +1,11 @@
+import { describe, expect, it } from 'vitest'
+import { createBrowserPermissions } from './browser'
+import { describePermissions } from './contract'
+
+describePermissions(() => createBrowserPermissions())
+
+describe('browser permissions', () => {
+  it('has no permission-tip module', async () => {
+    expect(await createBrowserPermissions().loadTipModule()).toBeNull()
+  })
+})

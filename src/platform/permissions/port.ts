@@ -1,0 +1,32 @@
+/**
+ * Android runtime permissions: the native permission-tip module, which shows a tip over the system's
+ * permission dialog while the system asks, and the phone's brand.
+ */
+
+/** Android permission name ("android.permission.CAMERA") → the tip's HTML. */
+export type PermissionTipTable = Record<string, string>
+
+/** Android permission name → its outcome in one request, as the platform reports it ("granted", "denied"). */
+export type PermissionRequestResult = Record<string, string>
+
+export interface PermissionRequestListener {
+  /** The system starts asking for these permissions. */
+  onRequest(permissions: string[]): void
+  /** The user has answered the system's dialog. */
+  onConfirm(permissions: string[]): void
+  onComplete(result: PermissionRequestResult): void
+}
+
+/** The native permission-tip module: while its table holds a tip for a permission being asked for, it shows it. */
+export interface PermissionTipModule {
+  setRequestPermissionTips(tips: PermissionTipTable): void
+  registerRequestPermissionTipsListener(listener: PermissionRequestListener): void
+  unregisterRequestPermissionTipsListener(listener: PermissionRequestListener | null): void
+}
+
+export interface PermissionsPort {
+  /** Resolves with the permission-tip module, or null where the platform has none; rejects when it fails to load. */
+  loadTipModule(): Promise<PermissionTipModule | null>
+  /** The phone's brand as the device information gives it ("HUAWEI"); "" where it is unknown. */
+  brand(): Promise<string>
+}

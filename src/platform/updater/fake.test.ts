@@ -1,0 +1,4 @@
+import { describeUpdater } from './contract'
+import { createFakeUpdater } from './fake'
+
+describeUpdater(() => createFakeUpdater())
