@@ -23,6 +23,7 @@ export {
   onUnload,
   onPullDownRefresh,
   onReachBottom,
+  onPageScroll,
   usePage,
   setNavigationBarTitle,
   stopPullDownRefresh,
