@@ -65,8 +65,16 @@ describe('the default sender per form', () => {
     })
   })
 
-  it('takes the entry’s own station label before its region', async () => {
-    const { sender, model } = makeForm({ region: 'city', fallback: 'pieces' })
+  it('takes the entry’s own station label before its region, then runs the form’s own step', async () => {
+    const sender = reactive(emptyParty())
+    const seen: string[] = []
+    const model = createDefaultSender({
+      scope: createFormScope(),
+      sender: () => sender,
+      region: 'city',
+      fallback: 'pieces',
+      onEntry: () => seen.push(sender.text),
+    })
     fakes().request.on(
       'GET',
       DEFAULT,
@@ -74,6 +82,7 @@ describe('the default sender per form', () => {
     )
     await model.getdefadr()
     expect(sender.text).toBe('文三')
+    expect(seen).toEqual(['文三'])
   })
 
   it.each([

@@ -41,7 +41,7 @@ export interface DefaultSenderOptions {
    * (the intercity and consolidated-cargo forms).
    */
   fallback: 'pieces' | 'city'
-  /** The form's own steps after the entry was taken (its line recommendation, its member number ...). */
+  /** The form's own steps once the entry and its label are in the sender (its line recommendation ...). */
   onEntry?(entry: AddressBookEntry): void
 }
 
@@ -89,14 +89,15 @@ export function createDefaultSender({ scope, sender, region, fallback, onEntry }
       latitude: given(entry.latitude),
       address: given(entry.address),
     })
-    onEntry?.(entry)
     if (entry.address_text) party.text = entry.address_text
     else if (entry.region) party.text = stationFromRegion(entry.region, region)
     else {
       loading('加载中')
       const station = await stationOfDevice(current)
+      if (!current()) return
       if (station !== undefined) sender().text = station
     }
+    onEntry?.(entry)
   }
 
   return { getdefadr }
