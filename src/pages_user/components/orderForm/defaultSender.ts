@@ -7,7 +7,7 @@ import type { AjaxRequest } from '@/common/ajax'
 import type { ApiReply } from '@/common/types'
 import { loading, openAuthSetting } from '@/common/utils'
 import { defaultSenderOf, getDefaultSender, reverseGeocode } from '@/order/api'
-import { stationFromRegion, type AddressBookEntry, type PartyInfo } from '@/order/records'
+import { senderFromEntry, stationFromRegion, type AddressBookEntry, type PartyInfo } from '@/order/records'
 import { position, ui } from '@/platform'
 import type { Position } from '@/platform/position/port'
 import type { FormScope } from './scope'
@@ -53,7 +53,6 @@ async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
   }
 }
 
-const given = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : '')
 const part = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function createDefaultSender({ scope, sender, region, fallback, onEntry }: DefaultSenderOptions) {
@@ -81,14 +80,7 @@ export function createDefaultSender({ scope, sender, region, fallback, onEntry }
     const entry = defaultSenderOf(answer)
     if (!entry) return
     const party = sender()
-    Object.assign(party, {
-      name: given(entry.name),
-      mobile: given(entry.mobile),
-      region: given(entry.region),
-      longitude: given(entry.longitude),
-      latitude: given(entry.latitude),
-      address: given(entry.address),
-    })
+    Object.assign(party, senderFromEntry(entry, party))
     if (entry.address_text) party.text = entry.address_text
     else if (entry.region) party.text = stationFromRegion(entry.region, region)
     else {
