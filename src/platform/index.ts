@@ -55,6 +55,12 @@ export const env = {
   get platform() {
     return use('env').platform
   },
+  get os() {
+    return use('env').os
+  },
+  get pageUrl(): string {
+    return use('env').pageUrl
+  },
 }
 
 export const storage = {

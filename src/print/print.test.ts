@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform/index'
+import { createFakeEnv } from '@/platform/env/fake'
 import {
   cpcl1,
   cpcl2,
@@ -26,7 +27,7 @@ const page = (...lines: string[]) => lines.map((line) => line + '\r\n').join('')
 const lines = (cpcl: string) => cpcl.split('\r\n')
 
 beforeAll(() => {
-  installPlatform({ env: { apiOrigin: 'https://api.test', socketUrl: 'wss://chat.test', platform: 'web' } })
+  installPlatform({ env: createFakeEnv({ socketUrl: 'wss://chat.test', platform: 'web', os: 'other' }) })
 })
 
 describe('formatUnixTime', () => {

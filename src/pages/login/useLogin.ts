@@ -85,7 +85,7 @@ export function useLogin() {
 
   function load(query: PageQuery) {
     options = { ...query }
-    if (env.platform === 'ios') platform.value = 'ios'
+    if (env.os === 'ios') platform.value = 'ios'
   }
 
   async function askAgreement() {
@@ -175,8 +175,8 @@ export function useLogin() {
         return false
       }
       toast(reply.msg)
-      storage.set('token', session.token)
-      // An account still incomplete keeps only its token and stays here.
+      // An account still incomplete keeps only its token (in the store as in storage) and stays here.
+      useUserStore().setToken(session.token)
       if (String(reply.data?.login) !== '1') return false
       storeSession(session.token, session.userinfo)
       goOther()

@@ -610,6 +610,40 @@ describe('JHOrder screen: party input and freight', () => {
     })
   })
 
+  it('keeps a default sender with a landline and a member number as the app wrote them, and asks nothing', async () => {
+    answer(
+      'GET',
+      'client/Addressbook/default',
+      ok({
+        name: '演示商行',
+        mobile: '020-12345678',
+        region: '广东省/广州市/白云区',
+        address: '机场路1号',
+        member_no: 'M001',
+        longitude: '113.27',
+        latitude: '23.18',
+      }),
+    )
+    await openForm()
+    await settle()
+    expect((input('发货电话').element as HTMLInputElement).value).toBe('020-12345678')
+    expect((input('会员卡号').element as HTMLInputElement).value).toBe('M001')
+    expect(fakes().storage.get('tempOrdersData')).toMatchObject({ sendinfo: { mobile: '020-12345678' } })
+    // Only typing asks for suggestions: the app's own writes open no list whose shade would take the next tap.
+    expect(
+      fakes()
+        .request.calls.map((call) => call.url)
+        .filter((url) => url.includes('lately')),
+    ).toEqual([])
+    expect(view().findAll('.memory')).toHaveLength(0)
+
+    answer('POST', 'client/Addressbook/latelyDeliver', ok([{ name: '李记五金', mobile: '020-87654321' }]))
+    await input('发货电话').setValue('020-8')
+    await settle()
+    expect(fakes().request.callsTo('client/Addressbook/latelyDeliver')[0].json).toEqual({ mobile: '020-8' })
+    expect(texts('.memory__text')).toEqual(['李记五金020-87654321'])
+  })
+
   it.each([
     ['代我发货', '34.00'],
     ['物流取货', '39.00'],
