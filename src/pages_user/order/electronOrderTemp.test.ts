@@ -1,4 +1,4 @@
-import { DatePicker, List } from 'vant'
+import { DatePicker, List, PullRefresh } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
@@ -237,10 +237,13 @@ describe('order centre', () => {
       expect(view().text()).toContain('暂无订单')
     })
 
-    it('reloads page 1 on the event refresh', async () => {
+    it.each([
+      ['the event refresh', () => events.emit('refresh', { data: true })],
+      ['a pull-down', () => harness.wrapper.findComponent(PullRefresh).vm.$emit('refresh')],
+    ])('reloads page 1 of the tab shown on %s', async (_, reload) => {
       await openCentre()
       await tapTab('已接单')
-      events.emit('refresh', { data: true })
+      reload()
       await harness.flush()
       expect(bodiesTo(LISTS.pdr).slice(-2)).toEqual([
         { page: 1, status: 1, ...ALL_DATES },
