@@ -173,6 +173,7 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     void getTopCount()
     const onEvent = () => void reload()
     listeners.on('refresh', onEvent)
+    listeners.on('newMsgs', onEvent)
     const opened = segmentOfType(query.type)
     return opened === null ? reload() : sectionChange2(opened)
   }
