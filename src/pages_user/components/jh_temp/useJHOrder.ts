@@ -31,7 +31,7 @@ import type { AppEvents } from '@/platform/keys'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, usePageEvents } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
-import { openAddressBook as openBook } from '@/pages_user/components/orderForm/addressBook'
+import { openAddressBook } from '@/pages_user/components/orderForm/addressBook'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
@@ -443,11 +443,6 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   // ---- controls of the screen ----
 
-  /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
-  function openAddressBook(book: 1 | 2): void {
-    openBook(book)
-  }
-
   /** A collection point as the receiver's place; it comes back as `orderDq`. */
   function selectPointAddress(): void {
     void navigateTo({ url: `${CITY_POINT_URL}?type=change` })
@@ -528,6 +523,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     loadParks,
     loadPickupRecord,
     applyPickupRecord,
+    /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
     openAddressBook,
     selectPointAddress,
     editLogistics,
