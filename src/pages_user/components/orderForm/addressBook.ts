@@ -1,7 +1,7 @@
 /** The address-book round trip: "地址簿" opens the book for a party, and the entry picked there fills it. */
 import { navigateTo } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import type { Coordinate, PartyInfo, SelectedAddress } from '@/order/records'
+import { coordinateOf, type PartyInfo, type SelectedAddress } from '@/order/records'
 import type { AppEventHandler } from '@/platform'
 
 export const ADDRESS_BOOK_URL = '/pages/adress/adressBook'
@@ -14,9 +14,6 @@ export function openAddressBook(book: 1 | 2): void {
   void navigateTo(ADDRESS_BOOK_URL, book)
 }
 
-const coordinate = (value: unknown): Coordinate =>
-  typeof value === 'number' || typeof value === 'string' ? value : ''
-
 /** What a party takes of a picked entry; `text` is its station, empty when it has none. */
 export function partyOfPick(picked: SelectedAddress): Omit<PartyInfo, 'path'> {
   return {
@@ -24,8 +21,8 @@ export function partyOfPick(picked: SelectedAddress): Omit<PartyInfo, 'path'> {
     name: textOfStringOrNumber(picked.name),
     mobile: textOfStringOrNumber(picked.phone),
     region: textOfStringOrNumber(picked.path),
-    longitude: coordinate(picked.longitude),
-    latitude: coordinate(picked.latitude),
+    longitude: coordinateOf(picked.longitude),
+    latitude: coordinateOf(picked.latitude),
     address: textOfStringOrNumber(picked.address),
   }
 }

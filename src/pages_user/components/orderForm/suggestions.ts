@@ -7,7 +7,7 @@ import type { AjaxRequest } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getRecentReceivers, getRecentSenders } from '@/order/api'
-import type { AddressBookEntry, Coordinate, PartyInfo } from '@/order/records'
+import { coordinateOf, type AddressBookEntry, type PartyInfo } from '@/order/records'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import type { FormScope } from './scope'
 
@@ -88,8 +88,6 @@ export function createSuggestions({ scope, view, fields }: SuggestionOptions) {
 }
 
 const text = textOfStringOrNumber
-const coordinate = (value: unknown): Coordinate =>
-  typeof value === 'number' || typeof value === 'string' ? value : ''
 
 /** The place and person of a suggestion row or address-book entry, as a party takes them. */
 function rowFields(row: Partial<AddressBookEntry>) {
@@ -98,8 +96,8 @@ function rowFields(row: Partial<AddressBookEntry>) {
     mobile: text(row.mobile),
     region: text(row.region),
     address: text(row.address),
-    latitude: coordinate(row.latitude),
-    longitude: coordinate(row.longitude),
+    latitude: coordinateOf(row.latitude),
+    longitude: coordinateOf(row.longitude),
   }
 }
 
