@@ -1,4 +1,5 @@
 import { createLazyBluetooth } from './bluetooth/lazy'
+import { createBrowserContacts } from './contacts/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
@@ -34,6 +35,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     media: createBrowserMedia(),
     map: createBrowserMap(() => position.getLocation()),
     permissions: createBrowserPermissions(),
+    contacts: createBrowserContacts(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
   }
 }
