@@ -15,6 +15,7 @@ import {
   toTel,
 } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
+import { createAddressPickWindow } from '@/order/addressPick'
 import {
   getDefaultSender,
   defaultSenderOf,
@@ -433,10 +434,12 @@ export function createJHOrder(deps: JHOrderDeps) {
     state.jh_uid = uid
   }
 
+  // A pick of the book answers only the form that opened it.
+  const addressPick = createAddressPickWindow()
   const listeners: { [N in AppEventName]?: AppEventHandler<N> } = {
     orderDq: onOrderDq,
     scrollToTop: onScrollToTop,
-    selectaddress: party.onSelectAddress,
+    selectaddress: addressPick.take(party.onSelectAddress),
     list: onGoods,
     logistics: onLine,
     valueamount: onValueAmount,
@@ -461,6 +464,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   /** Called by the host on entering the tab and on every show of its page: the print options. */
   function JHonShow(): void {
+    addressPick.close()
     if (!getCache('token')) return
     state.printWayBill = getCache('setPrintWayBill') === true
     state.printTag = getCache('setPrintTag') === true
@@ -539,6 +543,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
   function openAddressBook(book: 1 | 2): void {
+    addressPick.open()
     void navigateWithArguments(ADDRESS_BOOK_URL, book)
   }
 
