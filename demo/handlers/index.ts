@@ -1,4 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
+import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -24,4 +25,5 @@ export const endpoints: DemoEndpoints[] = [
   pointsEndpoints,
   versionEndpoints,
   warehouseEndpoints,
+  addressBookEndpoints,
 ]
