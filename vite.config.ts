@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { rpxUnits } from './build/rpx.ts'
+import { vantStyleEntries } from './build/vantStyles.ts'
 import packageJson from './package.json' with { type: 'json' }
 
 /** The app's version name: the build setting VITE_APP_VERSION, else the package's version. */
@@ -15,6 +16,8 @@ const appVersion = (mode: string) =>
 
 export default defineConfig(({ mode }) => ({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
+  // The browser tests start a development server on a cache of their own (see playwright.config.ts).
+  cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
     vue(),
     // Vant controls and their styles are imported per component where a template uses them.
@@ -23,6 +26,11 @@ export default defineConfig(({ mode }) => ({
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
   ],
+  optimizeDeps: {
+    // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
+    // see; bundled up front, a fresh cache serves every page without the development server reloading.
+    include: ['vant/es', ...vantStyleEntries()],
+  },
   // Styles write the design's 750-wide unit as `24rpx`.
   css: { postcss: { plugins: [rpxUnits()] } },
   resolve: {

@@ -2,7 +2,15 @@
 import { installPlatform } from '../src/platform/index'
 import type { WaybillPrintRecord } from '../src/print/types'
 
-installPlatform({ env: { apiOrigin: 'https://api.example.com', socketUrl: '', platform: 'web' } })
+installPlatform({
+  env: {
+    apiOrigin: 'https://api.example.com',
+    socketUrl: '',
+    platform: 'web',
+    os: 'other',
+    pageUrl: 'https://app.example.com/',
+  },
+})
 
 export const address = '广东省广州市天河区天河路100号天河城购物中心北门对面二楼201室'
 export const waybill: WaybillPrintRecord = {

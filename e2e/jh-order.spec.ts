@@ -34,6 +34,22 @@ test.describe('consolidated-cargo order', () => {
       data: { receipt: '{}', tagPrint: '{}' },
     })
 
+    // Every toast and loading overlay on screen at once, at its most: one at a time, as on a phone.
+    await page.addInitScript(() => {
+      const state = globalThis as unknown as { mostToasts: number; toastTexts: string[] }
+      state.mostToasts = 0
+      state.toastTexts = []
+      new MutationObserver(() => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+          (toast) => toast.style.display !== 'none' && !toast.className.includes('leave'),
+        )
+        state.mostToasts = Math.max(state.mostToasts, shown.length)
+        for (const toast of shown) {
+          const text = toast.textContent ?? ''
+          if (text && state.toastTexts.at(-1) !== text) state.toastTexts.push(text)
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+    })
     await signIn(page)
 
     // The ordering home as a stock-out page opens it, with the picked goods.
@@ -45,7 +61,20 @@ test.describe('consolidated-cargo order', () => {
     await page.getByPlaceholder('收货人').fill('王五')
     await page.getByPlaceholder('收货电话').fill('13900000002')
     // The receiver is a recent one: the suggestion under the phone field fills the rest of the card.
-    await page.locator('.memory__row').filter({ hasText: '王五13900000002' }).click()
+    const suggestion = page.locator('.memory__row').filter({ hasText: '王五13900000002' })
+    await expect(suggestion).toBeVisible()
+    // The list spans the field's row, one line per entry.
+    const fieldRow = await page.locator('.jh-party--collect [data-field-row]').boundingBox()
+    const list = await page.locator('.memory__box').boundingBox()
+    expect(list!.width).toBeGreaterThanOrEqual(fieldRow!.width)
+    const fontSize = await suggestion
+      .locator('.memory__text')
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize))
+    expect((await suggestion.locator('.memory__text').boundingBox())!.height).toBeLessThan(fontSize * 2)
+    const shot = test.info().outputPath('suggestions.png')
+    await page.screenshot({ path: shot })
+    await test.info().attach('suggestions under the receiver phone', { path: shot, contentType: 'image/png' })
+    await suggestion.click()
     await expect(page.locator('.memory__row')).toHaveCount(0)
     await page.getByPlaceholder('请填写数量').fill('2')
     for (const option of ['清单打印', '标签打印']) {
@@ -104,6 +133,18 @@ test.describe('consolidated-cargo order', () => {
       expect(label).toContain(`TEXT 28 0 0 145 百货-纸箱-2-${index + 1}\r\n`)
       expect(label).toContain(`/api/Index/wx_jump_applet?type=1&id=${order.id}\r\n`)
     })
+
+    const toasts = await page.evaluate(() => {
+      const { mostToasts, toastTexts } = globalThis as unknown as { mostToasts: number; toastTexts: string[] }
+      return { mostToasts, toastTexts }
+    })
+    expect(toasts.toastTexts).toEqual(expect.arrayContaining(['请先连接打印机', '正在开单', '传输完成']))
+    expect(toasts.mostToasts).toBe(1)
+    const toastShot = test.info().outputPath('one-toast.png')
+    await page.screenshot({ path: toastShot })
+    await test
+      .info()
+      .attach('the pay prompt, one toast at most', { path: toastShot, contentType: 'image/png' })
 
     await page.getByRole('button', { name: '去支付' }).click()
     await expect(page).toHaveURL(

@@ -9,6 +9,8 @@ async function signIn(page: Page, password: string) {
 
 test.describe('sign-in', () => {
   test('a new user signs in with the demo account and lands on the ordering home', async ({ page }) => {
+    let loads = 0
+    page.on('load', () => loads++)
     await page.goto('/')
     await expect(page).toHaveURL(/#\/pages\/login\/login$/)
     await signIn(page, '123456')
@@ -16,6 +18,10 @@ test.describe('sign-in', () => {
     const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? 'null'))
     expect(token).toEqual(expect.any(String))
     expect(token).not.toBe('')
+    // A reload (the development server discovering a module late) would have cut the road.
+    await page.locator('.van-tabbar').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(loads).toBe(1)
   })
 
   test('a wrong password shows the server message and stores nothing', async ({ page }) => {

@@ -1,5 +1,8 @@
 /** Installation of the services, then the app. */
 import { createApp, defineAsyncComponent } from 'vue'
+// Vant's base styles (the base font of body and controls) are in place from the first paint, so the page
+// does not change its font when the first control loads.
+import 'vant/es/style/base.css'
 import { createPinia } from 'pinia'
 import { env, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'

@@ -7,6 +7,7 @@ import type { AppSettings, RouteRecord } from '@/platform/runtime/types'
 export const appSettings: AppSettings = {
   appName: 'Orvanta货主',
   entry: 'pages/index/index',
+  home: 'pages_user/home/home',
   titleTextStyle: 'black',
   titleBackground: '#ffffff',
   pageBackground: '#F6F6F6',

@@ -81,6 +81,18 @@ describe('demo current city', () => {
     expect(reply.status).toBe(401)
   })
 
+  it('answers the list "city" posted by name: the cities by initial, without "市"', async () => {
+    const reply = (await signedInApi().answer(call('POST', '/index/getJson', { name: 'city' }, ''))).json as {
+      code: number
+      data: { initial: string; list: { name: string }[] }[]
+    }
+    expect(reply.code).toBe(1)
+    const initials = reply.data.map((group) => group.initial)
+    expect(initials).toEqual([...initials].sort())
+    expect(reply.data.find((group) => group.initial === 'J')?.list).toContainEqual({ name: '金华' })
+    expect(reply.data.find((group) => group.initial === 'G')?.list).toContainEqual({ name: '广州' })
+  })
+
   it('lists every city with its name, code and the picker’s letter', async () => {
     const reply = (await signedInApi().answer(call('GET', '/index/getJson?name=citys', {}, ''))).json as {
       code: number

@@ -4,6 +4,7 @@
  */
 import { ok, refuse, type DemoEndpoints } from '../api.ts'
 import type { DemoState } from '../state.ts'
+import { demoRegions } from './regions.ts'
 
 export interface DemoCity {
   cityName: string
@@ -19,6 +20,17 @@ const city = (cityName: string, cityCode: string, pinyin: string): DemoCity => (
   initial: pinyin.charAt(0).toUpperCase(),
   pinyin,
 })
+
+/** The list "city" of the line pages: the demo cities by initial, named without their "市". */
+function cityGroups(): { initial: string; list: { name: string }[] }[] {
+  const initials = [...new Set(demoCities.map((each) => each.initial))].sort()
+  return initials.map((initial) => ({
+    initial,
+    list: demoCities
+      .filter((each) => each.initial === initial)
+      .map((each) => ({ name: each.cityName.replace(/市$/, '') })),
+  }))
+}
 
 export const demoCities: DemoCity[] = [
   city('北京市', '110100', 'beijing'),
@@ -191,7 +203,10 @@ export const homeEndpoints: DemoEndpoints = {
   },
   'index/getJson': ({ query, body }) => {
     const name = String(query.name ?? body.name ?? '')
-    return name === 'citys' ? ok(demoCities) : refuse(`演示平台没有列表 ${name}`)
+    if (name === 'city') return ok(cityGroups())
+    if (name === 'citys') return ok(demoCities)
+    if (name === 'city1') return ok(demoRegions)
+    return refuse(`演示平台没有列表 ${name}`)
   },
   'User/updatePosition': { auth: true, handler: () => ok({}) },
 }

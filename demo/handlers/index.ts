@@ -1,4 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
@@ -9,6 +10,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
@@ -23,7 +25,11 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
+  accountEndpoints,
   addressBookEndpoints,
 ]
+
+export { demoPages } from './account.ts'

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { fail, json } from '@/platform/request/fake'
 import { fakes } from '@/test/platform'
+import { installPlatform } from '@/platform'
+import { createFakeEnv } from '@/platform/env/fake'
 import { useUserStore } from '@/store/user'
 
 const steps: string[] = []
@@ -47,13 +49,28 @@ describe('addresses and headers', () => {
     ['signed out: the header is still sent, empty', undefined, 'a', ''],
     ['to its own origin by absolute address', 'tok-1', 'https://api.test/api/a', 'tok-1'],
     ['to another origin: none', 'tok-1', 'https://elsewhere.example/a', undefined],
+    ["to the page's origin by a scheme-relative spelling: none", 'tok-1', 'https:x', undefined],
+    ['to another host without a scheme: none', 'tok-1', '//elsewhere.example/a', undefined],
   ])('token header %s', async (_case, token, path, expected) => {
     const { request, storage } = fakes()
     if (token) storage.set('token', token)
     request.on('POST', path, json({ code: 1, msg: '', data: {} }))
-    void post(path, {})
+    // Where the fake has no answer for the address, the request fails; only its header counts here.
+    post(path, {}).catch(() => {})
     await flush()
     expect(request.calls[0].headers.token).toBe(expected)
+  })
+
+  it('judges an address as the browser resolves it, against the page', async () => {
+    const { request, storage } = fakes()
+    installPlatform({
+      env: createFakeEnv({ apiOrigin: 'http://127.0.0.1:5173', pageUrl: 'http://127.0.0.1:5173/' }),
+    })
+    storage.set('token', 'tok-1')
+    request.on('GET', 'http:x', json({ code: 1, msg: '', data: {} }))
+    void get('http:x')
+    await flush()
+    expect(request.calls[0].headers.token).toBe('tok-1')
   })
 
   it('sends JSON bodies without undefined fields, keeping null and ""', async () => {
@@ -71,6 +88,17 @@ describe('addresses and headers', () => {
     void get('q', { keyword: 'a&b=c%', none: undefined })
     await flush()
     expect(request.calls[0].query).toEqual({ keyword: 'a&b=c%' })
+  })
+
+  it.each([
+    ['two fields', 'q', { a: 1, b: 2 }, 'https://api.test/api/q?a=1&b=2'],
+    ['fields after a query of the path', 'q?a=1', { b: 2, c: null }, 'https://api.test/api/q?a=1&b=2&c='],
+  ])('builds the GET address of %s', async (_case, path, fields, url) => {
+    const { request } = fakes()
+    request.on('GET', 'q', json({ code: 1, msg: '', data: {} }))
+    void get(path, fields)
+    await flush()
+    expect(request.calls[0].url).toBe(url)
   })
 })
 

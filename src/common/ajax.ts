@@ -35,11 +35,13 @@ export function resolveUrl(path: string): string {
   return baseAddress() + path.replace(/^\/+/, '')
 }
 
-/** The token goes only to the platform's own API, never to another origin named by an absolute path. */
+/**
+ * The token goes only to the platform's own API. The address is judged as the browser resolves it,
+ * against the page: "http:x" on an http page is a path of the page's own origin.
+ */
 function carriesToken(url: string): boolean {
-  if (!isAbsolute(url)) return true
   try {
-    return new URL(url, env.apiOrigin).origin === new URL(env.apiOrigin).origin
+    return new URL(url, env.pageUrl).origin === new URL(env.apiOrigin, env.pageUrl).origin
   } catch {
     return false
   }

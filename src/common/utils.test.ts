@@ -326,6 +326,7 @@ describe('dates in Asia/Shanghai, on a machine in New York', () => {
     [1700000000, 'yyyy/mm/dd', '2023/11/15'],
     [1700000000, 'h时m分s秒', '06时11分20秒'],
     ['abc', undefined, ''],
+    ['', undefined, '1970-01-01 08:00:00'],
   ])('timestampToTime(%j, %j) gives %j', (time, format, text) => {
     expect(timestampToTime(time, format)).toBe(text)
   })
@@ -334,7 +335,7 @@ describe('dates in Asia/Shanghai, on a machine in New York', () => {
     vi.useFakeTimers({ now: new Date(Date.UTC(2024, 5, 30, 16, 0, 0)) })
     try {
       expect(timestampToTime()).toBe('2024-07-01 00:00:00')
-      expect(timestampToTime('', 'Y-M-D')).toBe('2024-07-01')
+      expect(timestampToTime(null, 'Y-M-D')).toBe('2024-07-01')
     } finally {
       vi.useRealTimers()
     }

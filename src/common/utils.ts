@@ -140,7 +140,8 @@ export function formatDate(seconds: number | string | null | undefined): { date:
 export function timestampToTime(time?: number | string | Date | null, format = 'Y-M-D h:m:s'): string {
   let milliseconds: number
   if (time instanceof Date) milliseconds = time.getTime()
-  else if (typeof time === 'number' || (typeof time === 'string' && time.trim() !== '')) {
+  else if (typeof time === 'number' || typeof time === 'string') {
+    // Any text counts as a time value: the empty text is second 0, not now.
     const text = String(time).trim()
     milliseconds = Number(text) * (text.length < 13 ? 1000 : 1)
   } else milliseconds = Date.now()

@@ -8,11 +8,12 @@ import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
-import type { ChooseLocationOptions, MapPort } from './map/port'
+import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
+import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
 import type { UpdateOffer, UpdaterPort } from './updater/port'
@@ -30,6 +31,7 @@ export interface Platform {
   position: PositionPort
   media: MediaPort
   map: MapPort
+  socket: SocketPort
   permissions: PermissionsPort
   contacts: ContactsPort
   updater: UpdaterPort
@@ -56,6 +58,12 @@ export const env = {
   },
   get platform() {
     return use('env').platform
+  },
+  get os() {
+    return use('env').os
+  },
+  get pageUrl(): string {
+    return use('env').pageUrl
   },
 }
 
@@ -114,7 +122,7 @@ export const bluetooth: BluetoothPort = {
   openAdapter: () => use('bluetooth').openAdapter(),
   closeAdapter: () => use('bluetooth').closeAdapter(),
   getAdapterState: () => use('bluetooth').getAdapterState(),
-  startDiscovery: () => use('bluetooth').startDiscovery(),
+  startDiscovery: (options) => use('bluetooth').startDiscovery(options),
   stopDiscovery: () => use('bluetooth').stopDiscovery(),
   getDevices: () => use('bluetooth').getDevices(),
   onDeviceFound: (handler) => use('bluetooth').onDeviceFound(handler),
@@ -131,6 +139,7 @@ export const bluetooth: BluetoothPort = {
 export { BluetoothError, BluetoothErrorCode, isBluetoothError, PRINTER_SERVICE_UUIDS } from './bluetooth/port'
 export type {
   BluetoothPort,
+  DiscoveryOptions,
   FoundDevice,
   BleService,
   BleCharacteristic,
@@ -143,6 +152,8 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
+  vibrateLong: () => use('device').vibrateLong(),
 }
 
 /** The device position in GCJ-02. */
@@ -156,9 +167,15 @@ export const media = {
   compressImage: (file: File) => use('media').compressImage(file),
 }
 
-/** The map point picker, in GCJ-02. */
+/** The map point picker and the map view, in GCJ-02. */
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
+  openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
+}
+
+/** The WebSocket client. */
+export const socket: SocketPort = {
+  connect: (url) => use('socket').connect(url),
 }
 
 /** Android runtime permissions: the permission-tip module and the phone's brand. */

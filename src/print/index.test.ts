@@ -185,6 +185,46 @@ describe('cutCommand', () => {
     expect(fakes().ui.modals).toEqual([])
   })
 
+  it('prints nothing for a refused settings reply and says "传输失败"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    settingsReply({ code: 0, msg: '无权限', data: { frequency: 20 } })
+    const { receipt } = await connectPrinters()
+    cutCommand(GOODS, 'goodsCommand', useAppStore().receipt)
+    await run(10_000)
+    expect(receipt.packets).toEqual([])
+    expect(toastTitles()).toEqual(['传输失败'])
+  })
+
+  it.each([
+    ['fails', 'error', 0],
+    ['has not answered in 5000 ms', 'no-answer', 5000],
+  ] as const)(
+    'when the read after a copy %s, ends the job with "传输失败" and goes on with the next job',
+    async (_, how, limit) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      settingsReply({ code: 1, msg: '', data: {} })
+      const { receipt } = await connectPrinters()
+      receipt.failNextRead(how)
+      cutCommand({ ...GOODS, printReceiptNum: 3 }, 'goodsCommand', useAppStore().receipt)
+      cutCommand(STATEMENT, 'downOrderCommand', useAppStore().receipt)
+      const reads = () => fakes().bluetooth.calls.filter((call) => call.method === 'read').length
+      while (reads() === 0) await run(1)
+      if (limit > 0) {
+        await run(limit - 1)
+        expect(toastTitles()).toEqual(['传输完成'])
+        expect(receipt.jobs).toHaveLength(1)
+      }
+      await run(1)
+      expect(toastTitles()).toEqual(['传输完成', '传输失败'])
+
+      await run(10_000)
+      expect(receipt.jobs).toHaveLength(2)
+      expect(receipt.jobs[0]).toBe(GOODS_TEXT)
+      expect(receipt.jobs[1]).toContain('TEXT 3 0 0 5 代收统计\r\n')
+      expect(toastTitles()).toEqual(['传输完成', '传输失败', '传输完成'])
+    },
+  )
+
   it('prints two taps one after the other, never mixed', async () => {
     settingsReply({ code: 1, msg: '', data: { frequency: 20 } })
     const { receipt } = await connectPrinters()

@@ -12,24 +12,31 @@
 import { post, type AjaxFailure } from '@/common/ajax'
 import { withTimeout } from '@/common/async'
 import { registerSessionStep } from '@/common/session'
+import { isSuccess } from '@/common/types'
 import { isRecord } from '@/common/values'
 import { bluetooth, BluetoothError, BluetoothErrorCode, ui } from '@/platform'
 import type { BluetoothPort } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
-import { DEFAULT_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
+import { DEFAULT_PACKET_SIZE, MAX_PACKET_SIZE, PACKET_WRITE_TIMEOUT_MS } from './limits'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 
 // ---- shared by both transports ----
 
-/** A job on a printer's line; a cancelled job writes nothing more. */
+/**
+ * A job on a printer's line. A cancelled job writes nothing more; a job on its last page finishes the page
+ * it is writing and prints no further copy.
+ */
 export interface PrinterJob {
   readonly deviceId: string
   cancelled: boolean
+  lastPage: boolean
 }
 
 interface LineEntry extends PrinterJob {
   run(): Promise<void>
+  /** Set while the job runs; settles when it has ended. */
+  running?: Promise<void>
 }
 
 /** Per device id, the jobs handed over and not yet finished; the head is the one running. */
@@ -38,7 +45,10 @@ const lines = new Map<string, LineEntry[]>()
 async function drain(deviceId: string, line: LineEntry[]): Promise<void> {
   while (line.length > 0) {
     const entry = line[0]
-    if (!entry.cancelled) await entry.run().catch((error: unknown) => console.error('print job', error))
+    if (!entry.cancelled) {
+      entry.running = entry.run().catch((error: unknown) => console.error('print job', error))
+      await entry.running
+    }
     line.shift()
   }
   lines.delete(deviceId)
@@ -47,7 +57,7 @@ async function drain(deviceId: string, line: LineEntry[]): Promise<void> {
 /** Appends a job to its printer's line; it runs once every job handed over before it has ended. */
 export function enqueuePrinterJob(printer: PrinterRecord, run: (job: PrinterJob) => Promise<void>): void {
   const deviceId = printer.deviceId ?? ''
-  const entry: LineEntry = { deviceId, cancelled: false, run: () => run(entry) }
+  const entry: LineEntry = { deviceId, cancelled: false, lastPage: false, run: () => run(entry) }
   const line = lines.get(deviceId)
   if (line) {
     line.push(entry)
@@ -70,6 +80,23 @@ export function dropPrinterJobs(deviceId?: string): void {
   }
 }
 
+/**
+ * Drops every waiting job of every printer and lets each running job finish the page it is writing, so
+ * that no printer is left with half a page; resolves once the running jobs have ended.
+ */
+export function endPrinterJobs(): Promise<void> {
+  const running: Promise<void>[] = []
+  for (const line of lines.values()) {
+    for (const entry of line) {
+      if (entry.running && !entry.cancelled) {
+        entry.lastPage = true
+        running.push(entry.running)
+      } else entry.cancelled = true
+    }
+  }
+  return Promise.all(running).then(() => {})
+}
+
 /** Numbers and numeric texts as numbers; anything else (absent, empty, no number) is NaN. */
 export function asNumber(value: unknown): number {
   if (typeof value === 'number') return value
@@ -77,19 +104,51 @@ export function asNumber(value: unknown): number {
   return NaN
 }
 
-/** Bytes per packet: the settings' `frequency` when it is a positive whole number, else the default. */
+/**
+ * Bytes per packet: the settings' `frequency` when it is a whole number from 1 to the largest write a
+ * characteristic takes, else the default.
+ */
 export function packetSize(frequency: unknown): number {
   const size = asNumber(frequency)
-  return Number.isInteger(size) && size > 0 ? size : DEFAULT_PACKET_SIZE
+  return Number.isInteger(size) && size > 0 && size <= MAX_PACKET_SIZE ? size : DEFAULT_PACKET_SIZE
 }
 
-export type PrinterSettings = Record<string, unknown>
+/** The user's print settings as the server keeps them; values come as numbers or numeric text. */
+export interface PrinterConfig {
+  direction?: unknown
+  photo_show?: unknown
+  single?: unknown
+  agreement?: unknown
+  is_print?: unknown
+  freight_show?: unknown
+  frequency?: unknown
+}
 
-/** The user's print settings; rejects when the request fails. A reply without a settings record gives none. */
-export async function fetchPrinterSettings(): Promise<PrinterSettings> {
+const CONFIG_FIELDS = [
+  'direction',
+  'photo_show',
+  'single',
+  'agreement',
+  'is_print',
+  'freight_show',
+  'frequency',
+] as const satisfies readonly (keyof PrinterConfig)[]
+
+/**
+ * The user's print settings, only their own fields: whatever else the reply holds must not reach a print
+ * record, where an `id` or `count` would print another order's labels. Rejects when the request fails or
+ * is refused; a reply without a settings record gives none.
+ */
+export async function fetchPrinterSettings(): Promise<PrinterConfig> {
   const reply = await post<unknown>('users/Printerconfig/info', { page: 1 })
+  if (!isSuccess(reply)) throw new Error(`print settings refused: ${String(reply.msg)}`)
   const data = reply.data
-  return isRecord(data) ? (data as PrinterSettings) : {}
+  const config: PrinterConfig = {}
+  if (!isRecord(data)) return config
+  for (const field of CONFIG_FIELDS) {
+    if (field in data) config[field] = data[field]
+  }
+  return config
 }
 
 /** A job dropped for want of its settings is not dropped silently; the HTTP client has spoken for 401 and 500. */
@@ -131,7 +190,7 @@ export async function writeCopy(
  * Reads the printer's read characteristic once after a copy (the value is not used); false when the
  * read fails or has not answered in time, so that a silent printer cannot hold its line for ever.
  */
-export function readBack(printer: PrinterRecord): Promise<boolean> {
+export async function readBack(printer: PrinterRecord): Promise<boolean> {
   const ref = {
     deviceId: printer.deviceId ?? '',
     serviceId: printer.serviceId ?? '',
@@ -148,6 +207,16 @@ export function readBack(printer: PrinterRecord): Promise<boolean> {
     console.error('printer read', new BluetoothError('read', BluetoothErrorCode.timeout))
     return false
   })
+}
+
+/**
+ * The read after a copy, where the printer has a read characteristic. When it fails or stays silent the
+ * printer may not have taken the copy, so the rest of the job is dropped, and the user is told.
+ */
+export async function readBackAfterCopy(printer: PrinterRecord): Promise<boolean> {
+  if (!printer.readId || (await readBack(printer))) return true
+  ui.toast({ title: '传输失败', icon: 'none' })
+  return false
 }
 
 // ---- the immediate transport ----
@@ -175,7 +244,7 @@ async function printCopies(
   printer: PrinterRecord,
 ): Promise<void> {
   for (;;) {
-    let settings: PrinterSettings
+    let settings: PrinterConfig
     try {
       settings = await fetchPrinterSettings()
     } catch (error) {
@@ -195,7 +264,8 @@ async function printCopies(
       return
     }
     ui.toast({ title: '传输完成', icon: 'none' })
-    if (printer.readId && !(await readBack(printer))) return
+    if (!(await readBackAfterCopy(printer))) return
+    if (job.cancelled || job.lastPage) return
     record.number = asNumber(record.number) + 1
     if (!(record.number <= asNumber(record.printReceiptNum))) return
   }

@@ -91,11 +91,6 @@ const toastTitles = () => fakes().ui.toasts.map((toast) => toast.title)
 const labelNumbers = (printer: SimulatedPrinter) =>
   printer.jobs.map((job) => /TEXT 8 0 420 195 G7-(.*)\r\n/.exec(job)?.[1])
 const lineOf = (job: string, prefix: string) => job.split('\r\n').find((line) => line.startsWith(prefix))
-const writesTo = (deviceId: string) =>
-  fakes().bluetooth.calls.filter(
-    (call) => call.method === 'write' && (call.args[0] as { deviceId: string }).deviceId === deviceId,
-  ).length
-
 beforeEach(() => vi.useFakeTimers())
 afterEach(async () => {
   // Let every job end, so that no printer line outlives its test.
@@ -114,6 +109,10 @@ describe('cunyin: one job', () => {
     ['', 180],
     [-20, 180],
     ['快', 180],
+    [1, 1],
+    [512, 512],
+    [513, 180],
+    [2.5, 180],
   ])('with frequency %j writes the label in packets of %i bytes', async (frequency, size) => {
     settings({ frequency })
     const { label } = await connectPrinters()
@@ -166,6 +165,14 @@ describe('cunyin: one job', () => {
       'TEXT270 8 0 500 1180 记账联',
     ])
     expect(record).toEqual({ ...WAYBILL, direction: 1, printReceiptNum: 3 })
+  })
+
+  it('takes only the print settings’ own fields from the reply', async () => {
+    settings({ id: 99, order_id: 99, number: 5, count: 1, goods_number: 'X9', printNumType: '仅一张' })
+    const { label } = await connectPrinters()
+    void cunyin(LABEL, 'tagPrintCommand', useAppStore().tagPrint)
+    await run(60_000)
+    expect(label.jobs).toEqual([labelText(1), labelText(2), labelText(3)])
   })
 
   it('prints the upright waybill with the signed-in account’s ordering code when direction is not 2', async () => {
@@ -336,26 +343,47 @@ describe('cunyin: failures', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
   })
 
-  it('on a failed write at packet 2 shows the modal, closes both printers and drops every job left', async () => {
+  it('on a failed write at packet 2 lets the other printer end its page, then closes both under one modal', async () => {
     settings({ frequency: 20 })
     const { receipt, label } = await connectPrinters()
     label.failWriteAt(2)
+    void cunyin({ ...GOODS, printReceiptNum: 2 }, 'goodsCommand', useAppStore().receipt)
     void cunyin(GOODS, 'goodsCommand', useAppStore().receipt)
     void cunyin({ ...LABEL, count: 3 }, 'tagPrintCommand', useAppStore().tagPrint)
     void cunyin({ ...LABEL, goods_number: 'G8' }, 'tagPrintCommand', useAppStore().tagPrint)
     await run(100)
 
     expect(fakes().ui.modals).toMatchObject([FAILURE_MODAL])
-    expect(useAppStore().receipt).toEqual({})
     expect(useAppStore().tagPrint).toEqual({})
-    expect([receipt.connected, label.connected]).toEqual([false, false])
+    expect(label.connected).toBe(false)
+    expect(receipt.connected).toBe(true)
+    // Handed over while the receipt printer ends its page: dropped with the rest.
+    void cunyin(GOODS, 'goodsCommand', useAppStore().receipt)
 
-    const writes = [writesTo('SIM-RECEIPT-01'), writesTo('SIM-LABEL-01')]
     await run(600_000)
-    expect([writesTo('SIM-RECEIPT-01'), writesTo('SIM-LABEL-01')]).toEqual(writes)
+    // The receipt printer's goods list reached its end; its second copy and the next list did not start.
+    expect(receipt.jobs).toHaveLength(1)
+    expect(receipt.text).toBe(receipt.jobs[0])
+    expect(receipt.text.endsWith('PRINT\r\n')).toBe(true)
+    expect(useAppStore().receipt).toEqual({})
+    expect(receipt.connected).toBe(false)
     expect(label.packets).toHaveLength(1)
     expect(fakes().ui.modals).toHaveLength(1)
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual(['传输完成'])
+  })
+
+  it('shows one modal when the other printer fails too while it ends its page', async () => {
+    settings({ frequency: 20 })
+    const { receipt, label } = await connectPrinters()
+    label.failWriteAt(2)
+    receipt.failWriteAt(4)
+    void cunyin(GOODS, 'goodsCommand', useAppStore().receipt)
+    void cunyin(LABEL, 'tagPrintCommand', useAppStore().tagPrint)
+    await run(600_000)
+    expect(fakes().ui.modals).toHaveLength(1)
+    expect(receipt.packets).toHaveLength(3)
+    expect([useAppStore().receipt, useAppStore().tagPrint]).toEqual([{}, {}])
+    expect([receipt.connected, label.connected]).toEqual([false, false])
   })
 
   it('prints again once the printer is connected again after a failure', async () => {
@@ -400,6 +428,7 @@ describe('cunyin: failures', () => {
   it.each([
     ['a broken connection', fail(), ['传输失败']],
     ['HTTP 500', json({}, 500), ['系统错误请联系工作人员']],
+    ['a refusal', json({ code: 0, msg: '无权限', data: { frequency: 20 } }), ['传输失败']],
   ])('drops only the job whose settings request met %s, and says so', async (_, answer, toasts) => {
     answerSettings(answer)
     const { label } = await connectPrinters()
@@ -414,16 +443,34 @@ describe('cunyin: failures', () => {
     expect(label.jobs).toEqual([labelText(1)])
   })
 
-  it('ends the copies of a job whose read after a copy fails, and goes on with the next job', async () => {
-    settings({})
-    const { label } = await connectPrinters()
-    // A characteristic that cannot be read.
-    const slot = { ...useAppStore().tagPrint, readId: useAppStore().tagPrint.writeId }
-    void cunyin({ ...LABEL, count: 3 }, 'tagPrintCommand', slot)
-    void cunyin({ ...LABEL, goods_number: 'G8', printNumType: '仅一张' }, 'tagPrintCommand', slot)
-    await run(60_000)
-    expect(label.jobs.map((job) => /TEXT 8 0 420 195 (.*)\r\n/.exec(job)?.[1])).toEqual(['G7-1', 'G8-1'])
-    expect(toastTitles()).toEqual(['传输完成', '传输完成'])
-    expect(fakes().ui.modals).toEqual([])
-  })
+  it.each([
+    ['fails', 'error', 0],
+    ['has not answered in 5000 ms', 'no-answer', 5000],
+  ] as const)(
+    'when the read after a label %s, drops the job’s other labels with "传输失败" and goes on with the next job',
+    async (_, how, limit) => {
+      settings({})
+      const { label } = await connectPrinters()
+      label.failNextRead(how)
+      void cunyin({ ...LABEL, count: 3 }, 'tagPrintCommand', useAppStore().tagPrint)
+      void cunyin(
+        { ...LABEL, goods_number: 'G8', printNumType: '仅一张' },
+        'tagPrintCommand',
+        useAppStore().tagPrint,
+      )
+      const reads = () => fakes().bluetooth.calls.filter((call) => call.method === 'read').length
+      while (reads() === 0) await run(1)
+      if (limit > 0) {
+        await run(limit - 1)
+        expect(toastTitles()).toEqual(['传输完成'])
+      }
+      await run(1)
+      expect(toastTitles()).toEqual(['传输完成', '传输失败'])
+
+      await run(60_000)
+      expect(label.jobs.map((job) => /TEXT 8 0 420 195 (.*)\r\n/.exec(job)?.[1])).toEqual(['G7-1', 'G8-1'])
+      expect(toastTitles()).toEqual(['传输完成', '传输失败', '传输完成', '完成'])
+      expect(fakes().ui.modals).toEqual([])
+    },
+  )
 })

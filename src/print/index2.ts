@@ -14,11 +14,12 @@ import type { PrinterRecord } from '@/store/types'
 import {
   asNumber,
   dropPrinterJobs,
+  endPrinterJobs,
   enqueuePrinterJob,
   fetchPrinterSettings,
   hasWaitingJobs,
   packetSize,
-  readBack,
+  readBackAfterCopy,
   reportSettingsFailure,
   writeCopy,
   type PrinterJob,
@@ -114,13 +115,32 @@ function disconnectSlot(slot: 'receipt' | 'tagPrint'): void {
   bluetooth.disconnect(deviceId).catch((error: unknown) => console.error('printer disconnect', error))
 }
 
-/** After a failed write the user reconnects on the printer settings page, so both links go. */
-function printFailed(error: unknown): void {
+function disconnectPrinter(deviceId: string): void {
+  const app = useAppStore()
+  for (const slot of ['receipt', 'tagPrint'] as const)
+    if (app[slot].deviceId === deviceId) disconnectSlot(slot)
+}
+
+/** Set while a failed write is handled, so that a second failure meanwhile adds no second modal. */
+let failing: Promise<void> | undefined
+
+/**
+ * After a failed write the user reconnects on the printer settings page, so both links go: the failed
+ * printer's at once, the other's once it has finished the page it is writing.
+ */
+function printFailed(job: PrinterJob, error: unknown): void {
   console.error('print failed', error)
+  job.cancelled = true
+  disconnectPrinter(job.deviceId)
+  if (failing) return
   void ui.modal({ title: '提示', content: '请检查打印设备连接状态', showCancel: false })
-  disconnectSlot('receipt')
-  disconnectSlot('tagPrint')
-  dropPrinterJobs()
+  failing = endPrinterJobs().then(() => {
+    failing = undefined
+    // Jobs handed over meanwhile go too: their printer is about to be closed.
+    dropPrinterJobs()
+    disconnectSlot('receipt')
+    disconnectSlot('tagPrint')
+  })
 }
 
 async function printJob(
@@ -142,12 +162,11 @@ async function printJob(
     }
     const outcome = await writeCopy(job, printer, text, packetSize(record.frequency), PACE_MS)
     if (outcome === 'cancelled') return
-    if (outcome !== 'sent') return printFailed(outcome.error)
+    if (outcome !== 'sent') return printFailed(job, outcome.error)
     ui.hideLoading()
     ui.toast({ title: '传输完成', icon: 'none' })
-    // A failed read ends the job's copies, as the printer may not have taken the last one.
-    if (printer.readId && !(await readBack(printer))) return
-    if (job.cancelled) return
+    if (!(await readBackAfterCopy(printer))) return
+    if (job.cancelled || job.lastPage) return
     if (!nextCopy(type, record)) break
   }
   if (!hasWaitingJobs(job)) ui.toast({ title: '完成', icon: 'none' })

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform/index'
+import { createFakeEnv } from '@/platform/env/fake'
 import {
   cpcl1,
   cpcl2,
@@ -26,7 +27,7 @@ const page = (...lines: string[]) => lines.map((line) => line + '\r\n').join('')
 const lines = (cpcl: string) => cpcl.split('\r\n')
 
 beforeAll(() => {
-  installPlatform({ env: { apiOrigin: 'https://api.test', socketUrl: 'wss://chat.test', platform: 'web' } })
+  installPlatform({ env: createFakeEnv({ socketUrl: 'wss://chat.test', platform: 'web', os: 'other' }) })
 })
 
 describe('formatUnixTime', () => {
@@ -64,6 +65,25 @@ describe('jumpLink', () => {
   it('joins the API origin, the type and the id', () => {
     expect(jumpLink(1, 123)).toBe('https://api.test/api/Index/wx_jump_applet?type=1&id=123')
     expect(jumpLink(2, '77')).toBe('https://api.test/api/Index/wx_jump_applet?type=2&id=77')
+  })
+
+  it.each([
+    [4, 'id=31'],
+    [5, 'xf_id=31'],
+    [7, 'dhid=31'],
+    [8, 'id=31'],
+    [13, 'id=31'],
+  ] as const)('builds type %i with %s', (type, query) => {
+    expect(jumpLink(type, 31)).toBe(`https://api.test/api/Index/wx_jump_applet?type=${type}&${query}`)
+  })
+
+  it('builds type 6 with the debt orders’ ids and the staff id, each kept from adding keys', () => {
+    expect(jumpLink(6, '3,4', 12)).toBe(
+      'https://api.test/api/Index/wx_jump_applet?type=6&ids=3%2C4&staff_id=12',
+    )
+    expect(jumpLink(6, '3', '1&type=1')).toBe(
+      'https://api.test/api/Index/wx_jump_applet?type=6&ids=3&staff_id=1%26type%3D1',
+    )
   })
 
   it('keeps an id from adding query keys', () => {
@@ -123,6 +143,23 @@ describe('printPDR', () => {
         'PRINT',
       ),
     )
+  })
+
+  // 576 dots across the label: 24 half-width cells at SETMAG 2, 48 at SETMAG 1.
+  it.each([
+    ['甲'.repeat(5), 'x'.repeat(13), `${'甲'.repeat(5)}/${'x'.repeat(13)}`],
+    ['甲'.repeat(5), 'x'.repeat(14), `${'甲'.repeat(5)}/${'x'.repeat(13)}`],
+    ['甲'.repeat(12), '李四', '甲'.repeat(12)],
+  ])('cuts the receiver row %s/%s to the width of the label', (receipt_text, receipt_name, printed) => {
+    expect(lines(printPDR({ ...record, receipt_text, receipt_name }))).toContain(`TEXT 28 0 0 285 ${printed}`)
+  })
+
+  it.each([
+    ['路'.repeat(22), '路'.repeat(22)],
+    ['路'.repeat(23), '路'.repeat(22)],
+    ['1'.repeat(45), '1'.repeat(44)],
+  ])('cuts the address %s to the width of the label', (logistics_address, printed) => {
+    expect(lines(printPDR({ ...record, logistics_address }))).toContain(`TEXT 28 0 0 345 地址${printed}`)
   })
 
   it('prints the fallbacks and leaves out the caption and the address of an order without them', () => {
@@ -260,6 +297,18 @@ describe('cpcl2', () => {
     expect(lines(cpcl2({ ...record, remarks: '' }))).toContain('TEXT 28 0 0 240 备注:')
   })
 
+  // 400 dots to the QR code: eight double-width characters, or sixteen ASCII ones, at SETMAG 3.
+  it.each([
+    ['好'.repeat(8), '好'.repeat(8)],
+    ['好'.repeat(9), '好'.repeat(8)],
+    ['A'.repeat(16), 'A'.repeat(16)],
+    ['A'.repeat(17), 'A'.repeat(16)],
+    ['A' + '好'.repeat(8), 'A' + '好'.repeat(7)],
+    ['😀'.repeat(9), '😀'.repeat(8)],
+  ])('cuts the trade name %s short of the QR code', (my_enterprise, printed) => {
+    expect(lines(cpcl2({ ...record, my_enterprise }))[2]).toBe(`TEXT 55 0 0 0 ${printed}`)
+  })
+
   it('prints a blank goods number as "-" and the number, without the caption', () => {
     const out = cpcl2({ ...record, goods_number: '', number: 3 })
     expect(out).toContain('SETBOLD 1\r\nTEXT 8 0 420 195 -3\r\nSETMAG 3 3 \r\n')
@@ -349,6 +398,16 @@ describe('cpcl5', () => {
         'PRINT',
       ),
     )
+  })
+
+  // 140 dots from the name at x 120 to the price at x 260: eleven half-width cells.
+  it.each([
+    ['螺丝刀套装A', '螺丝刀套装A'],
+    ['螺丝刀套装组', '螺丝刀套装'],
+    ['M'.repeat(12), 'M'.repeat(11)],
+  ])('cuts the goods name %s short of the price column', (name, printed) => {
+    const Listofgoods = [{ name, delivery_price: '0.50', count: 100, x_price: '50.00' }]
+    expect(lines(cpcl5({ ...record, Listofgoods }))).toContain(`TEXT 3 0 120 435 ${printed}`)
   })
 
   it('grows by 30 dots per goods line', () => {
@@ -716,6 +775,15 @@ describe('cpcl1', () => {
     )
   })
 
+  it('prints the terms only as far as the foot of the page', () => {
+    // Eleven rows from y 1350 end at 1674 on the 1700-dot page; the 265th character would start a twelfth.
+    const out = lines(cpcl1({ ...waybill, agreement: '甲'.repeat(24 * 11) + '乙' }, 77))
+    const terms = out.filter((line) => line.includes('甲'))
+    expect(terms).toHaveLength(11)
+    expect(terms.at(-1)).toBe(`TEXT 3 0 0 1650 ${'甲'.repeat(24)}`)
+    expect(out.join()).not.toContain('乙')
+  })
+
   it('drops via places after the 131st character', () => {
     const out = lines(
       cpcl1({ ...waybill, orderApproach: 'a'.repeat(23) + 'b'.repeat(108) + 'c'.repeat(9) }, 77),
@@ -919,6 +987,34 @@ describe('vcpcl1', () => {
         'TEXT270 8 0 30 10 到货地址:',
       ),
     )
+  })
+
+  // The remarks box (x 400 to 460) holds three rows, the terms box (x 110 to 240) five, and the via places
+  // two above the arrival row at x 30; the character one past them is not printed.
+  it.each([
+    [
+      'remarks',
+      { remarks: '甲'.repeat(63) + '乙' },
+      [
+        `TEXT270 8 0 455 520 备注:${'甲'.repeat(19)}`,
+        `TEXT270 8 0 429 520      ${'甲'.repeat(22)}`,
+        `TEXT270 8 0 403 520      ${'甲'.repeat(22)}`,
+      ],
+    ],
+    [
+      'terms',
+      { agreement: '甲'.repeat(37 * 5) + '乙' },
+      [230, 206, 182, 158, 134].map((x) => `TEXT270 20 0 ${x} 400 ${'甲'.repeat(37)}`),
+    ],
+    [
+      'via places',
+      { orderApproach: '甲'.repeat(38 * 2) + '乙' },
+      [90, 62].map((x) => `TEXT270 8 0 ${x} 150 ${'甲'.repeat(38)}`),
+    ],
+  ])('prints the %s only as far as their box', (_, fields, rows) => {
+    const out = lines(vcpcl1({ ...waybill, ...fields }))
+    expect(out.filter((line) => line.includes('甲'))).toEqual(rows)
+    expect(out.join()).not.toContain('乙')
   })
 
   it('prints the via caption alone and no terms when both are blank', () => {

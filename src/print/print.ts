@@ -44,6 +44,21 @@ function chars(value: unknown, from: number, to = Infinity): string {
     .join('')
 }
 
+/** Half-width cells of a character on the printer: one for ASCII, two for any other (GB2312 prints them double). */
+const cellsOf = (char: string) => ((char.codePointAt(0) ?? 0) < 0x80 ? 1 : 2)
+
+/** The longest start of a field that takes at most `cells` half-width cells, cut between code points. */
+function fit(value: unknown, cells: number): string {
+  let used = 0
+  let out = ''
+  for (const char of str(value)) {
+    used += cellsOf(char)
+    if (used > cells) break
+    out += char
+  }
+  return out
+}
+
 /** Consecutive pieces of `size` characters; the empty text gives none. */
 function pieces(value: unknown, size: number): string[] {
   const all = Array.from(str(value))
@@ -101,9 +116,22 @@ function waybillTerm(value: unknown): string {
   return term === 0 ? '到付' : term === 1 ? '现付' : term === 2 ? '月结' : '回扣'
 }
 
-/** The platform jump link: type 1 opens an order, type 2 orders with an account. */
-export function jumpLink(type: 1 | 2, id: unknown): string {
-  return `${env.apiOrigin}/api/Index/wx_jump_applet?type=${type}&id=${encodeURIComponent(str(id))}`
+/**
+ * The platform jump link's types: 1 an order's detail, 2 ordering with an account, 4 to 13 the pay page's
+ * variants. There is no type 3.
+ */
+export type JumpLinkType = 1 | 2 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13
+
+/** The query key of each type's value; every other type carries `id`. */
+const JUMP_KEYS: Partial<Record<JumpLinkType, string>> = { 5: 'xf_id', 6: 'ids', 7: 'dhid' }
+
+/** The platform jump link that QR codes carry; type 6 takes the debt orders' ids and the staff id. */
+export function jumpLink(type: Exclude<JumpLinkType, 6>, id: unknown): string
+export function jumpLink(type: 6, ids: unknown, staffId: unknown): string
+export function jumpLink(type: JumpLinkType, value: unknown, staffId?: unknown): string {
+  const key = JUMP_KEYS[type] ?? 'id'
+  const staff = type === 6 ? `&staff_id=${encodeURIComponent(str(staffId))}` : ''
+  return `${env.apiOrigin}/api/Index/wx_jump_applet?type=${type}&${key}=${encodeURIComponent(str(value))}${staff}`
 }
 
 // ---- page scaffolding ----
@@ -138,6 +166,15 @@ function qr(b: CpclBuilder, command: string, x: number, y: number, data: string)
 
 // ---- piece labels ----
 
+/**
+ * Half-width cells across a label, 576 dots wide, at 12 dots a cell (fonts 8 and 28 at SETMAG 1) and at
+ * 24 (SETMAG 2, and font 55 at SETMAG 3).
+ */
+const LABEL_CELLS = 48
+const LABEL_CELLS_DOUBLE = 24
+/** The trade name of `cpcl2` ends where the QR code begins, at x 400. */
+const TRADE_NAME_CELLS = 16
+
 /** Job "printPDR": the Pondra piece label, 400 dots on label stock. */
 export function printPDR(record: PdrLabelPrintRecord): string {
   const b = page(400)
@@ -163,9 +200,10 @@ export function printPDR(record: PdrLabelPrintRecord): string {
   const parkName = isBlank(park) ? '暂无园区' : chars(park?.park_name, 1, 5)
   const company = isBlank(record.logistics_name) ? '暂无' : chars(record.logistics_name, 1, 6)
   rows.text(28, 0, 60, `${parkName}/${company}`)
-  rows.text(28, 0, 60, `${str(record.receipt_text)}/${str(record.receipt_name)}`)
+  rows.text(28, 0, 60, fit(`${str(record.receipt_text)}/${str(record.receipt_name)}`, LABEL_CELLS_DOUBLE))
   b.SetMag(1, 1)
-  if (!isBlank(record.logistics_address)) rows.text(28, 0, 60, '地址' + str(record.logistics_address))
+  if (!isBlank(record.logistics_address))
+    rows.text(28, 0, 60, fit('地址' + str(record.logistics_address), LABEL_CELLS))
   b.SetBold(1)
   b.Form()
   return b.Print()
@@ -180,7 +218,7 @@ function maskMobile(mobile: string): string {
 export function cpcl2(record: LabelPrintRecord): string {
   const b = page(400)
   b.SetMag(3, 3)
-  b.Text(b.text, 55, '0', 0, 0, str(record.my_enterprise))
+  b.Text(b.text, 55, '0', 0, 0, fit(record.my_enterprise, TRADE_NAME_CELLS))
   b.SetMag(1, 1)
   b.Text(b.text, 18, '0', 0, 50, `${str(record.ordertime)}-${str(record.mobile)}`)
   b.Text(b.text, 18, '0', 0, 80, chars(record.order_on, 1, 21))
@@ -208,6 +246,9 @@ export function cpcl2(record: LabelPrintRecord): string {
 }
 
 // ---- lists ----
+
+/** The goods name column of `cpcl5`: 140 dots from x 120 to the price at x 260, at 12 dots a cell. */
+const GOODS_NAME_CELLS = 11
 
 /** Job "goodsCommand": the goods list of an order on the receipt printer, 30 dots per goods line. */
 export function cpcl5(record: GoodsListPrintRecord): string {
@@ -239,7 +280,7 @@ export function cpcl5(record: GoodsListPrintRecord): string {
   b.Align(b.left)
   lines.forEach((line, k) => {
     rows.text(3, 60, 0, String(k + 1))
-    rows.text(3, 120, 0, str(line?.name))
+    rows.text(3, 120, 0, fit(line?.name, GOODS_NAME_CELLS))
     rows.text(3, 260, 0, str(line?.delivery_price))
     rows.text(3, 380, 0, str(line?.count))
     rows.text(3, 470, 30, str(line?.x_price))
@@ -368,12 +409,16 @@ function address(rows: Rows, value: unknown): void {
   }
 }
 
+const WAYBILL_HEIGHT = 1700
+/** A row of font 3 takes 24 dots; the terms of `cpcl1` stop at the foot of its page. */
+const ROW_HEIGHT = 24
+
 /**
  * Job "wuliureceipt", upright: 1700 dots on the receipt printer. `userId` is the signed-in user's
  * `id` (stored `userinfo`), the account the type-2 code orders with.
  */
 export function cpcl1(record: WaybillPrintRecord, userId?: string | number): string {
-  const b = page(1700)
+  const b = page(WAYBILL_HEIGHT)
   const rows = new Rows(b, 20)
   b.SetMag(2, 2)
   rows.text(8, 0, 60, or(record.logistics_company))
@@ -447,7 +492,10 @@ export function cpcl1(record: WaybillPrintRecord, userId?: string | number): str
     if (more) rows.text(3, 0, 30, more)
   }
   rows.rule(500, 20)
-  for (const piece of pieces(or(record.agreement), 24)) rows.text(3, 0, 30, piece)
+  for (const piece of pieces(or(record.agreement), 24)) {
+    if (rows.y + ROW_HEIGHT > WAYBILL_HEIGHT) break
+    rows.text(3, 0, 30, piece)
+  }
   return b.Print()
 }
 
@@ -471,6 +519,14 @@ function cell(
 }
 
 const FEE_COLUMNS = [10, 150, 290, 430, 570, 710, 850, 990] as const
+
+/**
+ * Rows of the rotated waybill's boxes: the remarks box (x 400 to 460) takes three at 26 dots, the terms
+ * box (x 110 to 240) five at 24, and the via places two at 28 above the arrival row at x 30.
+ */
+const REMARK_ROWS = 3
+const TERM_ROWS = 5
+const VIA_ROWS = 2
 
 /** Job "wuliureceipt" when the print settings' `direction` is 2: rotated by 270 degrees on 1500 dots. */
 export function vcpcl1(record: WaybillPrintRecord): string {
@@ -500,7 +556,9 @@ export function vcpcl1(record: WaybillPrintRecord): string {
   cell(b, [400, 760, 340, 1130], 395, 850, '账号:暂无')
   b.Box(460, 500, 400, 1130, '1')
   const remarks = isBlank(record.remarks) ? '备注:无' : '备注:' + str(record.remarks)
-  pieces(remarks, 22).forEach((piece, k) => t(455 - 26 * k, 520, k === 0 ? piece : '     ' + piece))
+  pieces(remarks, 22)
+    .slice(0, REMARK_ROWS)
+    .forEach((piece, k) => t(455 - 26 * k, 520, k === 0 ? piece : '     ' + piece))
   const fees: [string, string][] = [
     ['包装', or(record.goodspackaging, '无')],
     ['保价额', or(record.support_price, '0') + '元'],
@@ -525,10 +583,14 @@ export function vcpcl1(record: WaybillPrintRecord): string {
   cell(b, [240, 250, 170, 380], 220, 270, or(record.weight, '0') + '吨')
   cell(b, [170, 250, 110, 380], 160, 270, or(record.volume, '0') + '方')
   b.Box(240, 380, 110, 1130, '1')
-  pieces(or(record.agreement), 37).forEach((piece, k) => t(230 - 24 * k, 400, piece, 20))
+  pieces(or(record.agreement), 37)
+    .slice(0, TERM_ROWS)
+    .forEach((piece, k) => t(230 - 24 * k, 400, piece, 20))
   b.SetMag(1, 1)
   t(90, 10, '经由地点:')
-  pieces(or(record.orderApproach), 38).forEach((piece, k) => t(90 - 28 * k, 150, piece))
+  pieces(or(record.orderApproach), 38)
+    .slice(0, VIA_ROWS)
+    .forEach((piece, k) => t(90 - 28 * k, 150, piece))
   t(30, 10, '到货地址:')
   t(30, 150, chars(or(record.receipt_text_name), 1, 30))
   qr(b, b.vbarcode, 100, 1300, jumpLink(2, record.kdm_id))

@@ -181,6 +181,43 @@ describe('reconnection at launch', () => {
     expect(fakes().ui.toasts).toEqual([])
   })
 
+  it.each([
+    ['the label printer', saved('', SAVED_LABEL), { receipt: {}, tagPrint: LABEL_RECORD }, ['SIM-LABEL-01']],
+    [
+      'the receipt printer',
+      saved(SAVED_RECEIPT, ''),
+      { receipt: RECEIPT_RECORD, tagPrint: {} },
+      ['SIM-RECEIPT-01'],
+    ],
+  ])('reconnects %s when it is the only one saved', async (_case, answer, expected, connected) => {
+    fakes().request.on('POST', 'users/Printerconfig/info1', answer)
+    void autoConnectPrinter(false)
+    await at(20000)
+    expect(slots()).toEqual(expected)
+    expect(connects()).toEqual(connected)
+    expect(flag()).toBe(1)
+  })
+
+  it.each([
+    ['a connect', 'connect' as const, 20000],
+    ['a listing of services', 'getServices' as const, 24000],
+  ])('ends the run when %s never answers, 15000 ms after it was asked', async (_case, method, end) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const hung = vi
+      .spyOn(fakes().bluetooth, method)
+      .mockImplementationOnce(() => new Promise<never>(() => {}))
+    void autoConnectPrinter(false)
+    await at(end - 1)
+    expect(flag()).toBe(0)
+    await at(end)
+    expect(flag()).toBe(1)
+    expect(slots()).toEqual({ receipt: {}, tagPrint: {} })
+    expect(labelPrinter.connected).toBe(false)
+    await at(60000)
+    expect(hung).toHaveBeenCalledTimes(1)
+    expect(fakes().bluetooth.calls.some((call) => call.args[0] === 'SIM-RECEIPT-01')).toBe(false)
+  })
+
   it('does nothing without a stored token', async () => {
     fakes().storage.remove('token')
     await autoConnectPrinter(false)
@@ -267,6 +304,27 @@ describe('a second run', () => {
     expect(connects()).toEqual(['SIM-LABEL-01', 'SIM-RECEIPT-01'])
     expect(saves()).toHaveLength(2)
     expect(fakes().events.payloads('printList')).toHaveLength(1)
+    expect(flag()).toBe(1)
+  })
+
+  it('closes the link that a superseded run opened late, which no slot wants', async () => {
+    const { bluetooth, request } = fakes()
+    let answer: () => void = () => {}
+    const connect = bluetooth.connect.bind(bluetooth)
+    vi.spyOn(bluetooth, 'connect').mockImplementationOnce(
+      (deviceId) => new Promise((resolve) => (answer = () => resolve(connect(deviceId)))),
+    )
+    void autoConnectPrinter(false)
+    await at(6000)
+    // The label printer is no longer saved when the second run starts.
+    request.on('POST', 'users/Printerconfig/info1', saved(SAVED_RECEIPT, ''))
+    void autoConnectPrinter(false)
+    await at(9000)
+    answer()
+    await at(30000)
+    expect(labelPrinter.connected).toBe(false)
+    expect(slots()).toEqual({ receipt: RECEIPT_RECORD, tagPrint: {} })
+    expect(receiptPrinter.connected).toBe(true)
     expect(flag()).toBe(1)
   })
 })

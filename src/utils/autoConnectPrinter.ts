@@ -8,12 +8,14 @@ import { bluetooth, events, storage, ui } from '@/platform'
 import type { FoundDevice } from '@/platform/bluetooth/port'
 import {
   closePrinter,
+  connectWithin,
   disconnectSlots,
   discoverPrinters,
   loadSavedPrinters,
   openPrinterService,
   savePrinters,
   setSlotRecord,
+  slotRecord,
   wait,
   type PrinterSlot,
   type SavedPrinters,
@@ -31,6 +33,8 @@ interface Run {
   dialogs: boolean
   superseded: boolean
   watchdogs: Set<ReturnType<typeof setTimeout>>
+  /** The devices this run is connecting, or has connected and not yet put into a slot. */
+  links: Set<string>
 }
 
 /** Thrown at the first step a superseded run reaches, so that it touches nothing more. */
@@ -43,6 +47,22 @@ const settled = (pending: Promise<unknown>) =>
     () => true,
     () => false,
   )
+
+/** Whether a slot or the run under way holds the device. */
+function taken(deviceId: string): boolean {
+  return (
+    slotRecord('receipt').deviceId === deviceId ||
+    slotRecord('tagPrint').deviceId === deviceId ||
+    (current?.links.has(deviceId) ?? false)
+  )
+}
+
+/** Closes the links a superseded run leaves behind, unless a slot or the newer run has them now. */
+function releaseLinks(run: Run): void {
+  const left = [...run.links]
+  run.links.clear()
+  for (const deviceId of left) if (!taken(deviceId)) void closePrinter(deviceId)
+}
 
 function finish(run: Run): void {
   for (const timer of run.watchdogs) clearTimeout(timer)
@@ -72,12 +92,13 @@ export async function autoConnectPrinter(showDialogs: boolean): Promise<void> {
     for (const timer of current.watchdogs) clearTimeout(timer)
     if (current.dialogs) ui.hideLoading()
   }
-  const run: Run = { dialogs: showDialogs, superseded: false, watchdogs: new Set() }
+  const run: Run = { dialogs: showDialogs, superseded: false, watchdogs: new Set(), links: new Set() }
   current = run
   try {
     await reconnect(run)
   } catch (error) {
-    if (error !== SUPERSEDED) {
+    if (error === SUPERSEDED) releaseLinks(run)
+    else {
       console.error('printer reconnection', error)
       finish(run)
     }
@@ -111,7 +132,7 @@ async function reconnect(run: Run): Promise<void> {
   }
 
   waiting(run, '正在搜索...')
-  const printers = await discoverPrinters(step)
+  const printers = await discoverPrinters({}, step)
   if (run.dialogs) ui.hideLoading()
   events.emit('printList', printers)
 
@@ -136,10 +157,14 @@ async function connectPrinter(
   slot: PrinterSlot,
   deviceId: string,
 ): Promise<boolean> {
+  run.links.add(deviceId)
   for (let attempt = 1; ; attempt++) {
     waiting(run, slot === 'receipt' ? '连接小票打印机' : '连接标签打印机')
-    if (await step(settled(bluetooth.connect(deviceId)))) break
-    if (attempt === CONNECT_TRIES) {
+    const outcome = await step(connectWithin(deviceId, () => taken(deviceId)))
+    if (outcome === 'connected') break
+    // A connect that never answered will not be answered by trying again.
+    if (outcome === 'unanswered' || attempt === CONNECT_TRIES) {
+      run.links.delete(deviceId)
       setSlotRecord(slot, {})
       return false
     }
@@ -154,9 +179,11 @@ async function connectPrinter(
     if (await step(settled(savePrinters(next)))) {
       saved[slot] = record
       setSlotRecord(slot, record)
+      run.links.delete(deviceId)
       return true
     }
   }
+  run.links.delete(deviceId)
   await step(closePrinter(deviceId))
   setSlotRecord(slot, {})
   return false

@@ -4,12 +4,16 @@
  * characteristics, and dropping the links.
  */
 import { post } from '@/common/ajax'
+import { withTimeout } from '@/common/async'
 import { isSuccess } from '@/common/types'
 import {
   bluetooth,
+  BluetoothError,
+  BluetoothErrorCode,
   PRINTER_SERVICE_UUIDS,
   type BleCharacteristic,
   type BleService,
+  type DiscoveryOptions,
   type FoundDevice,
 } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -23,6 +27,15 @@ const DISCOVERY_MS = 4000
 const SERVICE_DELAY_MS = 4000
 /** Only a device that advertises exactly this many bytes is taken for a printer. */
 const PRINTER_ADVERT_BYTES = 8
+/** How long a connect or a listing of services may go unanswered before it counts as failed. */
+export const ANSWER_LIMIT_MS = 15000
+
+/** The central's answer within ANSWER_LIMIT_MS, else a time-out failure of the operation. */
+function answerWithin<T>(operation: string, pending: Promise<T>): Promise<T> {
+  return withTimeout(pending, ANSWER_LIMIT_MS, () => {
+    throw new BluetoothError(operation, BluetoothErrorCode.timeout)
+  })
+}
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -60,12 +73,14 @@ export async function loadSavedPrinters(): Promise<SavedPrinters | null> {
   }
 }
 
-/** Saves both slots as the server keeps them: JSON text, "{}" for an empty slot. */
-export function savePrinters(saved: SavedPrinters) {
-  return post('/users/Printerconfig/save1', {
-    receipt: JSON.stringify(saved.receipt),
-    tagPrint: JSON.stringify(saved.tagPrint),
-  })
+/** Saves the slots given as the server keeps them: JSON text, "{}" for an empty slot. */
+export function savePrinters(saved: Partial<SavedPrinters>) {
+  const body: Partial<Record<PrinterSlot, string>> = {}
+  for (const slot of ['receipt', 'tagPrint'] as const) {
+    const record = saved[slot]
+    if (record) body[slot] = JSON.stringify(record)
+  }
+  return post('/users/Printerconfig/save1', body)
 }
 
 export function slotRecord(slot: PrinterSlot): PrinterRecord {
@@ -121,9 +136,15 @@ export function pickCharacteristics(
 /** Passes a pending step on; a caller can put a check of its own between the steps instead. */
 export type Step = <T>(pending: Promise<T>) => Promise<T>
 
-/** Starts discovery, reads the found devices after DISCOVERY_MS and stops; a failed read finds nothing. */
-export async function discoverPrinters(step: Step = (pending) => pending): Promise<FoundDevice[]> {
-  await step(bluetooth.startDiscovery().catch(() => {}))
+/**
+ * Starts discovery, reads the found devices after DISCOVERY_MS and stops; a failed read finds nothing.
+ * Only a user's tap may `askUser`: a browser's device chooser must not pop up by itself.
+ */
+export async function discoverPrinters(
+  options: DiscoveryOptions = {},
+  step: Step = (pending) => pending,
+): Promise<FoundDevice[]> {
+  await step(bluetooth.startDiscovery(options).catch(() => {}))
   await step(wait(DISCOVERY_MS))
   const devices = await step(bluetooth.getDevices().catch(() => []))
   bluetooth.stopDiscovery().catch(() => {})
@@ -140,7 +161,7 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
   await wait(SERVICE_DELAY_MS)
   let services: BleService[]
   try {
-    services = await bluetooth.getServices(deviceId)
+    services = await answerWithin('getServices', bluetooth.getServices(deviceId))
   } catch (error) {
     console.error('printer services', error)
     return { ok: false, failure: 'services' }
@@ -151,11 +172,43 @@ export async function openPrinterService(deviceId: string): Promise<PrinterServi
     return { ok: false, failure: 'no-service' }
   }
   try {
-    const characteristics = await bluetooth.getCharacteristics(deviceId, serviceId)
+    const characteristics = await answerWithin(
+      'getCharacteristics',
+      bluetooth.getCharacteristics(deviceId, serviceId),
+    )
     return { ok: true, serviceId, ...pickCharacteristics(deviceId, serviceId, characteristics) }
   } catch (error) {
     console.error('printer characteristics', error)
     return { ok: false, failure: 'characteristics' }
+  }
+}
+
+export type ConnectOutcome = 'connected' | 'refused' | 'unanswered'
+
+/**
+ * Connects the device within ANSWER_LIMIT_MS. A connect that answers after its time opens a link nobody
+ * waits for, so that link is closed, unless `taken` says the device has been taken up since.
+ */
+export async function connectWithin(deviceId: string, taken: () => boolean): Promise<ConnectOutcome> {
+  let answered = false
+  const pending = bluetooth.connect(deviceId)
+  pending.then(
+    () => (answered = true),
+    () => (answered = true),
+  )
+  try {
+    await answerWithin('connect', pending)
+    return 'connected'
+  } catch (error) {
+    if (answered) return 'refused'
+    console.error('printer connect', error)
+    pending.then(
+      () => {
+        if (!taken()) void closePrinter(deviceId)
+      },
+      () => {},
+    )
+    return 'unanswered'
   }
 }
 

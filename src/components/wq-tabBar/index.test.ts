@@ -92,12 +92,16 @@ describe('wq-tabBar active item', () => {
       '我的',
     ])
     expect(activeLabel(harness)).toEqual([label])
-    // The active item shows its blue icon, the others their grey one.
+    // The active item shows its selected icon, the others their plain one, each at its fixed path.
+    const icons: Record<string, [string, string]> = {
+      下单: ['/static/img/tab_user_01.png', '/static/img/tab_user_03.png'],
+      发货订单: ['/static/img/tab_user_02.png', '/static/img/tab_user_04.png'],
+      消息: ['/static/img/tab_user_02.png', '/static/img/tab_user_04.png'],
+      我的: ['/static/img/mine.png', '/static/img/mine_a.png'],
+    }
     for (const each of items(harness)) {
-      const active = each.find('.van-tabbar-item__text').text() === label
-      expect(decodeURIComponent(each.find('img').attributes('src') ?? '')).toContain(
-        active ? '#007AFF' : '#999999',
-      )
+      const text = each.find('.van-tabbar-item__text').text()
+      expect(each.find('img').attributes('src')).toBe(icons[text]![text === label ? 1 : 0])
     }
   })
 

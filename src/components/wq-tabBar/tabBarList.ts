@@ -1,10 +1,12 @@
 import { reactive } from 'vue'
-import homeIcon from '@/static/tabbar/tab_user_01.svg'
-import listIcon from '@/static/tabbar/tab_user_02.svg'
-import homeActiveIcon from '@/static/tabbar/tab_user_03.svg'
-import listActiveIcon from '@/static/tabbar/tab_user_04.svg'
-import mineIcon from '@/static/tabbar/mine.svg'
-import mineActiveIcon from '@/static/tabbar/mine_a.svg'
+
+// Fixed paths under public/ (drawn by scripts/draw-tab-icons.mjs).
+const homeIcon = '/static/img/tab_user_01.png'
+const listIcon = '/static/img/tab_user_02.png'
+const homeActiveIcon = '/static/img/tab_user_03.png'
+const listActiveIcon = '/static/img/tab_user_04.png'
+const mineIcon = '/static/img/mine.png'
+const mineActiveIcon = '/static/img/mine_a.png'
 
 export interface TabItem {
   /** Route of the item's page, without a leading "/"; also the item's name inside the bar. */
@@ -67,8 +69,5 @@ declare module '@/platform/keys' {
     orderBadge: number | string
     /** Order-centre segment counts: vehicle call, Corvel, Pondra, logistics, spare. */
     topCount: number[]
-  }
-  interface AppEvents {
-    newMsgTab: Record<string, never>
   }
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakeEnv } from '@/platform/env/fake'
+import type { EnvPort } from '@/platform/env/port'
 import { json, type FakeAnswer } from '@/platform/request/fake'
 import { onLoad, usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
@@ -58,8 +59,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openLogin(query = '', platform: 'android' | 'ios' = 'android') {
-  installPlatform({ env: createFakeEnv({ platform }) })
+async function openLogin(query = '', env: Partial<EnvPort> = {}) {
+  installPlatform({ env: createFakeEnv(env) })
   harness = await mountRuntime({
     routes,
     pages,
@@ -131,8 +132,11 @@ describe('the login screen', () => {
     expect(view().find('.login__wechat').exists()).toBe(true)
   })
 
-  it('offers no WeChat sign-in on iOS', async () => {
-    await openLogin('', 'ios')
+  it.each([
+    ['on an iPhone', { platform: 'ios', os: 'ios' }],
+    ['on an iPhone served by the development server', { platform: 'devtools', os: 'ios' }],
+  ] as const)('offers no WeChat sign-in %s', async (_case, env) => {
+    await openLogin('', env)
     expect(view().text()).not.toContain('第三方账号登录')
     expect(view().find('.login__wechat').exists()).toBe(false)
   })
@@ -286,6 +290,8 @@ describe('password sign-in', () => {
     expectNothingStored()
 
     fakes().request.on('POST', 'user/login', signedIn())
+    // The home opens 1000 ms after the sign-in; on real timers it would open in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapLogin()
     expect(loginCalls()).toHaveLength(2)
     expect(fakes().storage.get('token')).toBe('tok-1')
@@ -356,7 +362,9 @@ describe('WeChat sign-in', () => {
     await tapWechat()
     expect(toastTitles()).toEqual(['登录成功'])
     expect(fakes().storage.snapshot()).toEqual({ token: 'tok-1' })
-    expect(useUserStore().token).toBe('')
+    // The store says what storage says: requests carry the token, so the store is signed in too.
+    expect(useUserStore().token).toBe('tok-1')
+    expect(useUserStore().userinfo).toBe('')
     expect(connectSocket).not.toHaveBeenCalled()
     expect(stack()).toEqual(['pages/login/login'])
   })

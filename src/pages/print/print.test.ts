@@ -184,6 +184,19 @@ describe('opening the printer settings', () => {
       'Demo-Label-80小票打印机标签打印机',
     ])
   })
+
+  it('asks the user to pick a printer only when "搜索打印机" is tapped', async () => {
+    savedReply(RECEIPT_TEXT, LABEL_TEXT)
+    await openPage()
+    await advance(20000)
+    const discoveries = () =>
+      fakes()
+        .bluetooth.calls.filter((call) => call.method === 'startDiscovery')
+        .map((call) => (call.args[0] as { askUser?: boolean } | undefined)?.askUser === true)
+    expect(discoveries()).toEqual([false])
+    await search()
+    expect(discoveries()).toEqual([false, true])
+  })
 })
 
 describe('searching and connecting', () => {
@@ -340,19 +353,58 @@ describe('disconnecting and saving', () => {
     expect(stack()).toEqual(['pages/index/index'])
   })
 
-  it('keeps the initial values when the settings cannot be loaded, and "确定" saves them', async () => {
-    settingsReply(json({ code: 0, msg: '', data: null }))
+  it('saves nothing while the settings have not come, and says so', async () => {
+    settingsReply('hang')
     await openPage()
     await tapText('确定')
-    expect(fakes().request.callsTo('/users/Printerconfig/save')[0].json).toEqual({
-      direction: 2,
-      photo_show: 1,
-      single: 0,
-      agreement: '',
+    expect(toasts()).toEqual(['打印设置加载中，请稍后再试'])
+    expect(fakes().request.callsTo('/users/Printerconfig/save')).toEqual([])
+    expect(fakes().request.callsTo('/users/Printerconfig/save1')).toEqual([])
+    expect(stack()).toEqual(['pages/index/index', 'pages/print/print'])
+  })
+
+  it('after the settings failed to load saves nothing and offers to load them again', async () => {
+    settingsReply(json({ code: 0, msg: '', data: null }))
+    await openPage()
+    settingsReply(json({ code: 1, msg: '', data: SETTINGS }))
+    fakes().ui.answerModal({ confirm: true })
+    await tapText('确定')
+    expect(fakes().ui.modals).toMatchObject([
+      { title: '提示', content: '打印设置加载失败，未保存', confirmText: '重新加载' },
+    ])
+    expect(fakes().request.callsTo('/users/Printerconfig/save')).toEqual([])
+    expect(fakes().request.callsTo('/users/Printerconfig/save1')).toEqual([])
+
+    await advance(0)
+    expect(fakes().request.callsTo('users/Printerconfig/info')).toHaveLength(2)
+    await tapText('确定')
+    expect(fakes().request.callsTo('/users/Printerconfig/save')[0].json).toMatchObject({
+      agreement: '货物请当面清点',
       is_print: 1,
-      freight_show: 0,
-      frequency: '',
+      frequency: 20,
     })
+    expect(stack()).toEqual(['pages/index/index'])
+  })
+
+  it('does not make the server forget the printers when they failed to load', async () => {
+    fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    await openPage()
+    await tapText('确定')
+    expect(fakes().request.callsTo('/users/Printerconfig/save')).toHaveLength(1)
+    expect(fakes().request.callsTo('/users/Printerconfig/save1')).toEqual([])
+  })
+
+  it('after the printers failed to load saves only the slot changed on the page', async () => {
+    fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    await openPage()
+    await search()
+    await connect('Demo-Label-80', '标签打印机')
+    await tapText('确定')
+    expect(
+      fakes()
+        .request.callsTo('/users/Printerconfig/save1')
+        .map((c) => c.json),
+    ).toEqual([{ tagPrint: LABEL_TEXT }])
   })
 
   it('keeps a saved printer that the reconnection did not find, and "确定" saves it as it was', async () => {

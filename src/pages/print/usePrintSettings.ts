@@ -5,6 +5,7 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { post } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
+import { isRecord } from '@/common/values'
 import { navigateBack } from '@/common/utils'
 import { bluetooth, storage, ui, type FoundDevice } from '@/platform'
 import { useAppStore } from '@/store/app'
@@ -12,6 +13,7 @@ import type { PrinterRecord } from '@/store/types'
 import { autoConnectPrinter } from '@/utils/autoConnectPrinter'
 import {
   closePrinter,
+  connectWithin,
   disconnectSlots,
   discoverPrinters,
   loadSavedPrinters,
@@ -72,6 +74,13 @@ export function usePrintSettings() {
     tagPrint: app.tagPrint.localName ?? '',
   }))
   const shownPrinters = computed(() => printList.value.filter((printer) => printer.localName))
+  /** The server's settings: until they have come, the page's own values would overwrite them. */
+  const settingsStatus = ref<'loading' | 'done' | 'error'>('loading')
+  /**
+   * The slots whose record the page knows, loaded from the server or changed here: only these are saved,
+   * so that a failed load never makes the server forget a printer.
+   */
+  const knownSlots = new Set<PrinterSlot>()
   let saving = false
 
   // A printer the reconnection connects becomes the page's own, so "确定" saves it as it is connected now.
@@ -79,20 +88,28 @@ export function usePrintSettings() {
     watch(
       () => app[slot],
       (record) => {
-        if (record.deviceId) copies[slot] = record
+        if (!record.deviceId) return
+        copies[slot] = record
+        knownSlots.add(slot)
       },
     )
   }
 
   function commit(slot: PrinterSlot, record: PrinterRecord) {
     copies[slot] = record
+    knownSlots.add(slot)
     setSlotRecord(slot, record)
   }
 
   async function loadSettings() {
+    settingsStatus.value = 'loading'
     const reply = await post<PrintSettings | null>('users/Printerconfig/info', { page: 1 }).catch(() => null)
     const data = reply && isSuccess(reply) ? reply.data : null
-    if (!data || typeof data !== 'object') return
+    if (!isRecord(data)) {
+      settingsStatus.value = 'error'
+      return
+    }
+    settingsStatus.value = 'done'
     settings.agreement = data.agreement ? String(data.agreement) : ''
     settings.direction = data.direction
     settings.single = data.single
@@ -109,6 +126,7 @@ export function usePrintSettings() {
     if (!saved) return
     // A saved printer is the page's until the reconnection finds it; the slot shows it only once connected.
     for (const slot of ['receipt', 'tagPrint'] as const) {
+      knownSlots.add(slot)
       if (Object.keys(saved[slot]).length) copies[slot] = saved[slot]
     }
     setTimeout(() => void autoConnectPrinter(true), RECONNECT_DELAY_MS)
@@ -160,7 +178,7 @@ export function usePrintSettings() {
 
   async function startSearch() {
     ui.showLoading({ title: '搜索中', mask: true })
-    const printers = await discoverPrinters()
+    const printers = await discoverPrinters({ askUser: true })
     ui.hideLoading()
     printList.value = printers
     if (printers.length === 0) toast('没有发现新的设备哦')
@@ -195,9 +213,8 @@ export function usePrintSettings() {
     }
     if (slotRecord(slot).deviceId) return toast(slot === 'receipt' ? '已连接小票打印机' : '已连接标签打印机')
     ui.showLoading({ title: '连接中...', mask: true })
-    try {
-      await bluetooth.connect(deviceId)
-    } catch {
+    const held = () => app.receipt.deviceId === deviceId || app.tagPrint.deviceId === deviceId
+    if ((await connectWithin(deviceId, held)) !== 'connected') {
       ui.hideLoading()
       return toast('连接失败')
     }
@@ -212,14 +229,31 @@ export function usePrintSettings() {
     toast(FAILURE_TEXTS[service.ok ? 'characteristics' : service.failure])
   }
 
-  /** "确定": saves both printers and the settings, then goes back. */
+  /** Until the server's settings are on the page "确定" saves nothing; after a failed load it offers to load again. */
+  async function settingsReady(): Promise<boolean> {
+    if (settingsStatus.value === 'done') return true
+    if (settingsStatus.value === 'loading') {
+      toast('打印设置加载中，请稍后再试')
+      return false
+    }
+    const { confirm } = await ui.modal({
+      title: '提示',
+      content: '打印设置加载失败，未保存',
+      confirmText: '重新加载',
+    })
+    if (confirm) void loadSettings()
+    return false
+  }
+
+  /** "确定": saves the printers the page knows and the settings, then goes back. */
   async function addCar() {
-    if (saving) return
+    if (saving || !(await settingsReady())) return
     saving = true
     settings.photo_show = receiverShown.value ? 1 : 2
     settings.single = 0
     settings.direction = 2
-    savePrinters(copies).catch(() => {})
+    const known = Object.fromEntries([...knownSlots].map((slot) => [slot, copies[slot]]))
+    if (knownSlots.size > 0) savePrinters(known).catch(() => {})
     try {
       const reply = await post('/users/Printerconfig/save', {
         direction: settings.direction,

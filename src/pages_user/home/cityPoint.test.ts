@@ -240,6 +240,34 @@ describe('collection points page', () => {
       expect(list().props('error')).toBe(true)
     })
 
+    it.each([
+      ['a tap on the error line', () => view().find('.van-list__error-text').trigger('click')],
+      ['the next scroll', () => view().find('.rt-scroll').trigger('scroll')],
+    ])(
+      'after a failed page says "请求失败，点击重新加载" and asks that page again on %s',
+      async (_case, act) => {
+        serve({ 1: reply([baiyun, panyu], 3), 2: fail(), 3: reply([], 3) })
+        await openPoints()
+        expect(view().find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+        serve({ 2: reply([tianhe], 3), 3: reply([], 3) })
+        await act()
+        await harness.flush()
+        expect(bodies().map((body) => (body as { page: number }).page)).toEqual([1, 2, 2, 3])
+        expect(names()).toEqual(['白云集货点', '番禺集货点', '天河集货点'])
+        expect(view().find('.van-list__error-text').exists()).toBe(false)
+      },
+    )
+
+    it('says "暂无数据" for a search without a match', async () => {
+      await openPoints()
+      expect(view().text()).not.toContain('暂无数据')
+      serve({ 1: reply([], 0) })
+      await type('无此网点')
+      await confirmSearch()
+      expect(names()).toEqual([])
+      expect(view().find('.van-list__finished-text').text()).toBe('暂无数据')
+    })
+
     it('drops the reply of a list that a new search replaced', async () => {
       let answerFirst: (answer: FakeAnswer) => void = () => {}
       fakes().request.on(

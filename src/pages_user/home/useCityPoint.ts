@@ -161,6 +161,11 @@ export function useCityPoint() {
     if (status.value === 'idle') return queryList(page + 1)
   }
 
+  /** After a failed page: asks that page again. */
+  function retry(): Promise<void> | undefined {
+    if (status.value === 'error') return queryList(page + 1)
+  }
+
   function search(): Promise<void> {
     searched = searchValue.value
     return reload()
@@ -242,6 +247,7 @@ export function useCityPoint() {
     load,
     reload,
     loadMore,
+    retry,
     search,
     goCreateOrder,
     orderWithoutPoint,

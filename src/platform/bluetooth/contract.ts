@@ -55,7 +55,7 @@ export function describeBluetooth(name: string, makeSubject: () => BluetoothSubj
 
     async function discover() {
       await bt.openAdapter()
-      await bt.startDiscovery()
+      await bt.startDiscovery({ askUser: true })
       await vi.advanceTimersByTimeAsync(1000)
       await bt.stopDiscovery()
     }

@@ -1,4 +1,4 @@
-import type { BluetoothPort, Unsubscribe } from './port'
+import type { BluetoothPort, DiscoveryOptions, Unsubscribe } from './port'
 
 /**
  * A central whose code loads with its first use, so that it does not weigh on the first page. Calls and
@@ -29,7 +29,7 @@ export function createLazyBluetooth(load: () => Promise<BluetoothPort>): Bluetoo
     openAdapter: call((port) => port.openAdapter()),
     closeAdapter: call((port) => port.closeAdapter()),
     getAdapterState: call((port) => port.getAdapterState()),
-    startDiscovery: call((port) => port.startDiscovery()),
+    startDiscovery: call((port, options?: DiscoveryOptions) => port.startDiscovery(options)),
     stopDiscovery: call((port) => port.stopDiscovery()),
     getDevices: call((port) => port.getDevices()),
     onDeviceFound: subscribe((port, handler) => port.onDeviceFound(handler)),

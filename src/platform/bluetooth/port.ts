@@ -51,6 +51,10 @@ export function isBluetoothError(value: unknown): value is BluetoothError {
   return value instanceof BluetoothError
 }
 
+export interface DiscoveryOptions {
+  askUser?: boolean
+}
+
 export interface AdapterState {
   /** The radio is on and usable. */
   available: boolean
@@ -110,8 +114,12 @@ export interface BluetoothPort {
   /** Fails with notInit before openAdapter. */
   getAdapterState(): Promise<AdapterState>
 
-  /** Unfiltered discovery; found devices arrive through onDeviceFound and getDevices. Fails with notAvailable when the radio is off. */
-  startDiscovery(): Promise<void>
+  /**
+   * Unfiltered discovery; found devices arrive through onDeviceFound and getDevices. Fails with notAvailable
+   * when the radio is off. Only with `askUser` (the user tapped for it) may a browser show its device
+   * chooser; without it a browser offers just the devices the user allowed before.
+   */
+  startDiscovery(options?: DiscoveryOptions): Promise<void>
   stopDiscovery(): Promise<void>
   /** Every device found since the adapter was opened, in the order found. */
   getDevices(): Promise<FoundDevice[]>

@@ -11,6 +11,7 @@ import type {
   BluetoothPort,
   CharacteristicRef,
   ConnectionStateChange,
+  DiscoveryOptions,
   FoundDevice,
   Unsubscribe,
   ValueChange,
@@ -32,6 +33,9 @@ export interface SimulatedPrinterOptions {
 
 /** How a scripted write goes wrong: refused, never answered, or the link drops. */
 export type WriteFault = 'error' | 'no-answer' | 'drop'
+
+/** How a scripted read goes wrong: refused or never answered. */
+export type ReadFault = 'error' | 'no-answer'
 
 interface Characteristics {
   write: string
@@ -106,6 +110,7 @@ export class SimulatedPrinter {
   private writesSinceArmed = 0
   private fault: { at: number; how: WriteFault } | undefined
   private refusals = 0
+  private readFault: ReadFault | undefined
 
   constructor(
     options: SimulatedPrinterOptions,
@@ -146,6 +151,18 @@ export class SimulatedPrinter {
   failWriteAt(n: number, how: WriteFault = 'error'): void {
     this.writesSinceArmed = 0
     this.fault = { at: n, how }
+  }
+
+  /** The next read goes wrong as told. */
+  failNextRead(how: ReadFault = 'error'): void {
+    this.readFault = how
+  }
+
+  /** @internal The fault of this read, if one is armed. */
+  takeReadFault(): ReadFault | undefined {
+    const fault = this.readFault
+    this.readFault = undefined
+    return fault
   }
 
   /** The next `times` connection attempts fail. */
@@ -295,8 +312,9 @@ export class SimulatedBluetooth implements BluetoothPort {
     return { available: this.bluetoothOn, discovering: this.discovering }
   }
 
-  async startDiscovery(): Promise<void> {
-    this.record('startDiscovery', [])
+  /** Every printer is one the user allowed before; `askUser` is only recorded, as the chooser a browser would show. */
+  async startDiscovery(options?: DiscoveryOptions): Promise<void> {
+    this.record('startDiscovery', options === undefined ? [] : [options])
     this.requireRadio('startDiscovery')
     if (this.discovering) return
     this.discovering = true
@@ -396,6 +414,9 @@ export class SimulatedBluetooth implements BluetoothPort {
     this.record('read', [ref])
     const { printer, properties, serviceId, characteristicId } = this.requireCharacteristic('read', ref)
     if (!properties.read) throw new BluetoothError('read', Code.propertyNotSupport)
+    const fault = printer.takeReadFault()
+    if (fault === 'no-answer') return new Promise(() => {})
+    if (fault === 'error') throw new BluetoothError('read', Code.systemError)
     const value = Uint8Array.of(0x00)
     emit(this.valueHandlers, {
       deviceId: printer.deviceId,

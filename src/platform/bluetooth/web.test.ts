@@ -254,7 +254,7 @@ describe('Web Bluetooth central', () => {
     const browser = new FakeBluetooth(device)
     const bt = createWebBluetooth(() => browser)
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     expect(browser.requests).toEqual([
       {
         acceptAllDevices: true,
@@ -270,13 +270,30 @@ describe('Web Bluetooth central', () => {
     ])
   })
 
+  it('without a tap offers only the devices allowed before and never opens the chooser', async () => {
+    const { device } = fakePrinter()
+    const browser = new FakeBluetooth(device)
+    const bt = createWebBluetooth(() => browser)
+    await bt.openAdapter()
+    await bt.startDiscovery()
+    expect(await bt.getDevices()).toEqual([])
+
+    await bt.startDiscovery({ askUser: true })
+    await bt.closeAdapter()
+    await bt.openAdapter()
+    await bt.startDiscovery()
+    expect((await bt.getDevices()).map((d) => d.deviceId)).toEqual(['dev-1'])
+    expect(browser.requests).toHaveLength(1)
+    await bt.connect('dev-1')
+  })
+
   it('takes a closed chooser as a discovery that found nothing', async () => {
     const { device } = fakePrinter()
     const browser = new FakeBluetooth(device)
     browser.pick = null
     const bt = createWebBluetooth(() => browser)
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     expect(await bt.getDevices()).toEqual([])
   })
 
@@ -285,12 +302,12 @@ describe('Web Bluetooth central', () => {
     const browser = new FakeBluetooth(device)
     const bt = createWebBluetooth(() => browser)
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     await bt.closeAdapter()
 
     browser.chooserError = new DOMException('Must be handling a user gesture.', 'SecurityError')
     await bt.openAdapter()
-    await expect(bt.startDiscovery()).rejects.toMatchObject({
+    await expect(bt.startDiscovery({ askUser: true })).rejects.toMatchObject({
       errCode: 10008,
       errMsg: 'startDiscovery:fail Must be handling a user gesture.',
     })
@@ -303,7 +320,7 @@ describe('Web Bluetooth central', () => {
     device.gatt.refuse = true
     const bt = createWebBluetooth(() => new FakeBluetooth(device))
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     await expect(bt.connect('dev-1')).rejects.toMatchObject({ errCode: 10003 })
   })
 
@@ -311,7 +328,7 @@ describe('Web Bluetooth central', () => {
     const { device } = fakePrinter()
     const bt = createWebBluetooth(() => new FakeBluetooth(device))
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     await bt.connect('dev-1')
     const deviceInformation = '0000180A-0000-1000-8000-00805F9B34FB'
     expect((await bt.getServices('dev-1')).map((s) => s.uuid)).toEqual([FF00.toUpperCase()])
@@ -328,7 +345,7 @@ describe('Web Bluetooth central', () => {
     device.gatt.services = [new FakeService(FF00, [char], device.gatt)]
     const bt = createWebBluetooth(() => new FakeBluetooth(device))
     await bt.openAdapter()
-    await bt.startDiscovery()
+    await bt.startDiscovery({ askUser: true })
     await bt.connect('dev-2')
     const [listed] = await bt.getCharacteristics('dev-2', FF00)
     expect(listed.properties.write).toBe(true)

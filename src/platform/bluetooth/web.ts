@@ -1,7 +1,7 @@
 /**
  * The Bluetooth central over Web Bluetooth (navigator.bluetooth), for real printers in browsers
- * that have it. The browser cannot scan: discovery offers the devices the user allowed before and
- * then asks the user to pick one in the browser's chooser.
+ * that have it. The browser cannot scan: discovery offers the devices the user allowed before and,
+ * only when the user tapped for it, asks the user to pick one in the browser's chooser.
  */
 import { BluetoothError, BluetoothErrorCode as Code, PRINTER_SERVICE_UUIDS } from './port'
 import type {
@@ -11,6 +11,7 @@ import type {
   BluetoothPort,
   CharacteristicRef,
   ConnectionStateChange,
+  DiscoveryOptions,
   FoundDevice,
   Unsubscribe,
   ValueChange,
@@ -126,13 +127,14 @@ export class WebBluetoothCentral implements BluetoothPort {
     return { available: await this.availability('getAdapterState'), discovering: this.discovering }
   }
 
-  async startDiscovery(): Promise<void> {
+  async startDiscovery(options: DiscoveryOptions = {}): Promise<void> {
     const bluetooth = this.requireOpen('startDiscovery')
     if (!(await this.availability('startDiscovery')))
       throw new BluetoothError('startDiscovery', Code.notAvailable)
     this.discovering = true
     try {
       for (const device of (await bluetooth.getDevices?.()) ?? []) this.addFound(device)
+      if (!options.askUser) return
       this.addFound(
         await bluetooth.requestDevice({
           acceptAllDevices: true,

@@ -6,7 +6,12 @@ describeEnv(() => createBrowserEnv())
 
 const page = (changes: Partial<PageFacts> = {}): PageFacts => ({
   build: { DEV: false },
-  location: { origin: 'https://app.example.com:8443', protocol: 'https:', host: 'app.example.com:8443' },
+  location: {
+    origin: 'https://app.example.com:8443',
+    protocol: 'https:',
+    host: 'app.example.com:8443',
+    href: 'https://app.example.com:8443/#/pages/login/login',
+  },
   userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
   ...changes,
 })
@@ -17,12 +22,21 @@ describe('browser env', () => {
       apiOrigin: 'https://app.example.com:8443',
       socketUrl: 'wss://app.example.com:8443/socket',
       platform: 'web',
+      os: 'other',
+      pageUrl: 'https://app.example.com:8443/#/pages/login/login',
     })
   })
 
   it('uses ws: for a page served over http', () => {
     const env = createBrowserEnv(
-      page({ location: { origin: 'http://127.0.0.1:4173', protocol: 'http:', host: '127.0.0.1:4173' } }),
+      page({
+        location: {
+          origin: 'http://127.0.0.1:4173',
+          protocol: 'http:',
+          host: '127.0.0.1:4173',
+          href: 'http://127.0.0.1:4173/',
+        },
+      }),
     )
     expect(env.socketUrl).toBe('ws://127.0.0.1:4173/socket')
   })
@@ -41,17 +55,17 @@ describe('browser env', () => {
     expect(env.socketUrl).toBe('wss://ws.example.com:2346')
   })
 
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'
   it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36', false, 'android'],
-    [
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148',
-      false,
-      'ios',
-    ],
-    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15', false, 'ios'],
-    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0', false, 'web'],
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36', true, 'devtools'],
-  ])('names the platform of %s (development build: %s) %s', (userAgent, DEV, platform) => {
-    expect(createBrowserEnv(page({ userAgent, build: { DEV } })).platform).toBe(platform)
+    [ANDROID, false, 'android', 'android'],
+    [IPHONE, false, 'ios', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15', false, 'ios', 'ios'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120.0', false, 'web', 'other'],
+    [ANDROID, true, 'devtools', 'android'],
+    [IPHONE, true, 'devtools', 'ios'],
+  ])('names the platform of %s (development build: %s) %s, its system %s', (userAgent, DEV, platform, os) => {
+    const env = createBrowserEnv(page({ userAgent, build: { DEV } }))
+    expect([env.platform, env.os]).toEqual([platform, os])
   })
 })

@@ -13,8 +13,13 @@ export function describeEnv(makeEnv: () => EnvPort): void {
       expect(makeEnv().socketUrl).toMatch(/^wss?:\/\/[^/]+/)
     })
 
-    it('names one of the known platforms', () => {
+    it('names one of the known platforms and operating systems', () => {
       expect(['android', 'ios', 'devtools', 'web']).toContain(makeEnv().platform)
+      expect(['android', 'ios', 'other']).toContain(makeEnv().os)
+    })
+
+    it("gives the page's own absolute address", () => {
+      expect(new URL(makeEnv().pageUrl).href).toBe(makeEnv().pageUrl)
     })
   })
 }

@@ -10,6 +10,8 @@ describe('fake env', () => {
       apiOrigin: 'https://api.test',
       socketUrl: 'wss://socket.test/socket',
       platform: 'android',
+      os: 'android',
+      pageUrl: 'https://app.test/',
     })
     expect(createFakeEnv({ platform: 'ios' })).toMatchObject({
       apiOrigin: 'https://api.test',

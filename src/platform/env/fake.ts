@@ -5,6 +5,8 @@ export function createFakeEnv(overrides: Partial<EnvPort> = {}): EnvPort {
     apiOrigin: 'https://api.test',
     socketUrl: 'wss://socket.test/socket',
     platform: 'android',
+    os: 'android',
+    pageUrl: 'https://app.test/',
     ...overrides,
   }
 }

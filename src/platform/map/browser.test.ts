@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import type { PositionResult } from '../position/port'
-import { createBrowserMap, type AskForPoint } from './browser'
-import { describeMap } from './contract'
+import { createBrowserMap, mapViews, type AskForPoint } from './browser'
+import type { AmapApi } from './amapView'
+import { describeMap, describeMapView } from './contract'
 
 const here = async (): Promise<PositionResult> => ({
   ok: true,
@@ -11,8 +12,49 @@ const here = async (): Promise<PositionResult> => ({
 })
 
 describeMap((answer) => createBrowserMap(here, async () => answer))
+describeMapView(mapViews(undefined))
 
 describe('browser map', () => {
+  const state = { center: { latitude: 23.1, longitude: 113.3 }, scale: 16, markers: [], polylines: [] }
+
+  it("draws the app's own map without a key, and when the provider's script cannot load", async () => {
+    const load = vi.fn(async () => {
+      throw new Error('no network')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const offline = document.createElement('div')
+    mapViews(undefined, load)(offline, state)
+    const fallback = document.createElement('div')
+    mapViews('key-1', load)(fallback, state).update({ scale: 12 })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(offline.querySelector('.map-offline')).not.toBeNull()
+    expect(fallback.querySelector('.map-offline')).not.toBeNull()
+    expect(load.mock.calls).toEqual([['key-1']])
+    expect(console.error).toHaveBeenCalledWith('map:', 'no network')
+  })
+
+  it("hands the provider's view what it was given while its script loaded", async () => {
+    let loaded!: (api: AmapApi) => void
+    const maps: unknown[] = []
+    const api = {
+      Map: class {
+        constructor(_: HTMLElement, options: unknown) {
+          maps.push(options)
+        }
+      },
+    } as unknown as AmapApi
+    const view = mapViews('key-1', () => new Promise((resolve) => (loaded = resolve)))(
+      document.createElement('div'),
+      state,
+    )
+    view.update({ center: { latitude: 22.5, longitude: 114 }, scale: 12 })
+    loaded(api)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(maps).toEqual([{ center: [114, 22.5], zoom: 12 }])
+  })
+
   it('asks with the centre when it is a point, else without', async () => {
     const ask = vi.fn<AskForPoint>(async () => null)
     const map = createBrowserMap(here, ask)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MapPoint, MapPort } from './port'
+import type { MapPoint, MapPort, MapViewPort } from './port'
 
 /** What every map adapter must do; `makeMap` gives one whose user answers so (null: closes the picker). */
 export function describeMap(makeMap: (answer: Partial<MapPoint> | null) => MapPort): void {
@@ -26,6 +26,28 @@ export function describeMap(makeMap: (answer: Partial<MapPoint> | null) => MapPo
         ok: false,
         error: 'chooseLocation:fail invalid point',
       })
+    })
+  })
+}
+
+/** What every map view must do; `openView` opens one as an adapter does. */
+export function describeMapView(openView: MapViewPort['openView']): void {
+  describe('map view contract', () => {
+    it('takes updates until it is destroyed, then leaves its element empty and ignores them', async () => {
+      const element = document.createElement('div')
+      const view = openView(element, {
+        center: { latitude: 23.1, longitude: 113.3 },
+        scale: 16,
+        markers: [],
+        polylines: [],
+      })
+      await Promise.resolve()
+      view.update({ scale: 12, markers: [] })
+      view.destroy()
+      view.destroy()
+      view.update({ center: { latitude: 22.5, longitude: 114 } })
+      await Promise.resolve()
+      expect(element.children).toHaveLength(0)
     })
   })
 }

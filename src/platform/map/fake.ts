@@ -1,8 +1,30 @@
-import { centreOf, pickResult, type ChooseLocationOptions, type MapPoint, type MapPort } from './port'
+import {
+  centreOf,
+  pickResult,
+  type ChooseLocationOptions,
+  type MapPoint,
+  type MapPort,
+  type MapViewState,
+} from './port'
+
+// A plain copy, also of a reactive state, so that later changes do not rewrite what was given.
+const copy = (state: MapViewState): MapViewState => JSON.parse(JSON.stringify(state))
+
+/** One view opened on the fake: what it was given, in order, and whether it is gone. */
+export interface FakeMapView {
+  readonly element: HTMLElement
+  /** The whole state after the opening and after each update. */
+  readonly states: MapViewState[]
+  /** The state shown now. */
+  readonly state: MapViewState
+  readonly destroyed: boolean
+}
 
 export interface FakeMap extends MapPort {
   /** The centre of every pick asked for (undefined for none), in order. */
   readonly requests: (Required<ChooseLocationOptions> | undefined)[]
+  /** Every view opened, in order. */
+  readonly views: FakeMapView[]
   /** The user picks this place from now on. */
   answer(point: Partial<MapPoint>): void
   /** The user closes the picker from now on. */
@@ -17,8 +39,32 @@ export const FAKE_MAP_POINT: MapPoint = { name: '白云物流园', latitude: 23.
 export function createFakeMap(): FakeMap {
   const requests: FakeMap['requests'] = []
   let next: { pick: Partial<MapPoint> | null } | { error: string } = { pick: FAKE_MAP_POINT }
+  const views: FakeMapView[] = []
   return {
     requests,
+    views,
+    openView(element, initial) {
+      const states = [copy(initial)]
+      let destroyed = false
+      views.push({
+        element,
+        states,
+        get state() {
+          return states[states.length - 1]!
+        },
+        get destroyed() {
+          return destroyed
+        },
+      })
+      return {
+        update(next) {
+          if (!destroyed) states.push(copy({ ...states[states.length - 1]!, ...next }))
+        },
+        destroy() {
+          destroyed = true
+        },
+      }
+    },
     async chooseLocation(options) {
       requests.push(centreOf(options))
       return 'error' in next ? { ok: false, error: next.error } : pickResult(next.pick && { ...next.pick })

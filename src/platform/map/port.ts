@@ -14,7 +14,7 @@ export interface ChooseLocationOptions {
 
 export type ChooseLocationResult = { ok: true; point: MapPoint } | { ok: false; error: string }
 
-export interface MapPort {
+export interface MapPort extends MapViewPort {
   /** Resolves with the place picked; a closed picker is the failure "chooseLocation:fail cancel". */
   chooseLocation(options?: ChooseLocationOptions): Promise<ChooseLocationResult>
 }
@@ -46,3 +46,59 @@ export function pickResult(answer: Partial<MapPoint> | null): ChooseLocationResu
   const point = validPoint(answer)
   return point ? { ok: true, point } : { ok: false, error: MAP_INVALID_POINT }
 }
+
+/** A point of the earth, GCJ-02. */
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+/** A picture pinned to the map at its point, anchored at its bottom centre. */
+export interface MapMarker extends LatLng {
+  id: number | string
+  /** The marker's name (the offline view writes it under the picture); may be empty. */
+  title: string
+  /** The picture's address. */
+  iconPath: string
+  /** Size in the map's marker units (CSS pixels). */
+  width: number
+  height: number
+}
+
+/** A line through points, drawn in order. */
+export interface MapPolyline {
+  points: LatLng[]
+  /** CSS colour, "#1e63e9" when not given. */
+  color?: string
+  /** Stroke width in CSS pixels, 4 when not given. */
+  width?: number
+  dottedLine?: boolean
+}
+
+/** What a map view shows. */
+export interface MapViewState {
+  center: LatLng
+  /** Zoom level, 3 (the world) to 20 (a street). */
+  scale: number
+  markers: MapMarker[]
+  polylines: MapPolyline[]
+}
+
+export interface MapView {
+  /** Shows the fields given instead of the ones shown; the others stay. */
+  update(state: Partial<MapViewState>): void
+  /** Removes the view from its element; later updates do nothing. */
+  destroy(): void
+}
+
+/** A map drawn into an element of the page. */
+export interface MapViewPort {
+  openView(element: HTMLElement, state: MapViewState): MapView
+}
+
+export const MIN_SCALE = 3
+export const MAX_SCALE = 20
+
+/** The scale within the range; a scale that is no number is the street-level 16. */
+export const clampScale = (scale: number): number =>
+  Number.isFinite(scale) ? Math.min(MAX_SCALE, Math.max(MIN_SCALE, scale)) : 16

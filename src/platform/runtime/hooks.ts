@@ -33,6 +33,7 @@ export const onUnload = (hook: () => unknown) => register('unload', 'onUnload', 
 export const onPullDownRefresh = (hook: () => unknown) =>
   register('pullDownRefresh', 'onPullDownRefresh', hook)
 export const onReachBottom = (hook: () => unknown) => register('reachBottom', 'onReachBottom', hook)
+export const onPageScroll = (hook: () => unknown) => register('pageScroll', 'onPageScroll', hook)
 
 /** The page that holds the component being set up. */
 export function usePage(): Page {

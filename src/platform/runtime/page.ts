@@ -16,6 +16,7 @@ export interface PageHooks {
   unload: (() => unknown)[]
   pullDownRefresh: (() => unknown)[]
   reachBottom: (() => unknown)[]
+  pageScroll: (() => unknown)[]
 }
 
 export type HookName = keyof PageHooks
@@ -56,7 +57,7 @@ export function createPageEntry(
     component: component && markRaw(component),
     title: ref(record.title ?? ''),
     refreshing: ref(false),
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
     disposers: [],
     scrollElement: null,
     alive: true,

@@ -21,7 +21,7 @@ import {
   usePage,
   type RouteRecord,
 } from '.'
-import { mountRuntime } from './testing'
+import { mountRuntime, type RuntimeHarness } from './testing'
 
 let log: string[]
 
@@ -307,9 +307,37 @@ describe('the title bar', () => {
     expect(log).toEqual(['B:unload', 'A:show'])
   })
 
+  it('offers the way home on a page alone in the stack, and neither arrow on the home route', async () => {
+    const { page, flush } = await mountRuntime({
+      routes,
+      pages,
+      url: '/pages/b/b',
+      settings: { home: 'pages/a/a' },
+    })
+    expect(page().find('.rt-titlebar__back').exists()).toBe(false)
+    await page().find('.rt-titlebar__home').trigger('click')
+    await flush()
+    expect(routesOf()).toEqual(['pages/a/a'])
+    expect(page().find('.rt-titlebar__home').exists()).toBe(false)
+  })
+
   it('draws no bar on a custom page', async () => {
     const { page } = await start('/pages/c/c')
     expect(page().find('.rt-titlebar').exists()).toBe(false)
+  })
+
+  it('gives the window the title of the page on top, else the app name', async () => {
+    const { flush } = await start()
+    expect(document.title).toBe('甲')
+    await navigateTo({ url: '/pages/c/c' })
+    await flush()
+    expect(document.title).toBe('Orvanta货主')
+    setNavigationBarTitle('改后')
+    await flush()
+    expect(document.title).toBe('改后')
+    await navigateBack()
+    await flush()
+    expect(document.title).toBe('甲')
   })
 
   it('takes a title set while the page runs', async () => {
@@ -385,6 +413,17 @@ describe('the address bar and the browser history', () => {
     expect(window.location.hash).toBe('#/pages/a/a')
   })
 
+  it('shows the route of the address on a history step without state', async () => {
+    const { flush } = await start()
+    await navigateTo({ url: '/pages/b/b' })
+    window.history.replaceState(null, '', '#/pages/c/c?k=1')
+    log = []
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flush()
+    expect(routesOf()).toEqual(['pages/c/c'])
+    expect(log).toEqual(['B:unload', 'A:unload', 'C:load {"k":"1"}', 'C:show'])
+  })
+
   it('shows the route of the address when the browser moves to an entry of no open page', async () => {
     const { flush } = await start()
     await navigateTo({ url: '/pages/b/b?n=1' })
@@ -395,6 +434,73 @@ describe('the address bar and the browser history', () => {
     await flush()
     expect(routesOf()).toEqual(['pages/b/b'])
     expect(log).toEqual(['A:unload', 'B:load {"n":"1"}', 'B:show'])
+  })
+})
+
+describe('a reload', () => {
+  /** What a reload does: the document's runtime goes away, a new one starts on the same address. */
+  async function reload(harness: RuntimeHarness) {
+    harness.wrapper.unmount()
+    harness.runtime.destroy()
+    const url = window.location.hash.replace(/^#/, '')
+    log = []
+    return mountRuntime({ routes, pages, url })
+  }
+
+  it('creates the stack again: the lower pages load under the shown one, with their queries', async () => {
+    const first = await start('/pages/a/a?from=%E5%B9%BF%E5%B7%9E')
+    await navigateTo({ url: '/pages/b/b?x=1' })
+    await navigateTo({ url: '/pages/c/c?y=2' })
+    const { page } = await reload(first)
+    expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b', 'pages/c/c'])
+    expect(log).toEqual(['A:load {"from":"广州"}', 'B:load {"x":"1"}', 'C:load {"y":"2"}', 'C:show'])
+    expect(window.location.hash).toBe('#/pages/c/c?y=2')
+    await navigateBack()
+    expect(log.slice(-2)).toEqual(['C:unload', 'B:show'])
+    expect(page().find('.rt-titlebar__back').exists()).toBe(true)
+  })
+
+  it("goes back on the browser's back button over the entries made before the reload", async () => {
+    const first = await start()
+    await navigateTo({ url: '/pages/b/b' })
+    const { flush } = await reload(first)
+    log = []
+    window.history.back()
+    await flush()
+    expect(routesOf()).toEqual(['pages/a/a'])
+    expect(log).toEqual(['B:unload', 'A:show'])
+  })
+
+  it('lets a lower page hear the answer of the page above it', async () => {
+    const Opener = defineComponent({
+      setup() {
+        const answer = ref('')
+        onLoad(() => window.addEventListener('answer', () => (answer.value = '已指定')))
+        return () => h('p', { class: 'answer' }, answer.value)
+      },
+    })
+    const first = await mountRuntime({ routes, pages: { ...pages, 'pages/a/a': Opener }, url: '/pages/a/a' })
+    await navigateTo({ url: '/pages/b/b' })
+    first.wrapper.unmount()
+    first.runtime.destroy()
+    const again = await mountRuntime({ routes, pages: { ...pages, 'pages/a/a': Opener }, url: '/pages/b/b' })
+    window.dispatchEvent(new Event('answer'))
+    await navigateBack()
+    await again.flush()
+    expect(again.page().find('.answer').text()).toBe('已指定')
+  })
+
+  it.each([
+    ['a relaunched page, the only one kept', ['reLaunch', '/pages/b/b']],
+    ['a page whose address is not the top of the kept stack', ['address', '/pages/b/b?x=other']],
+  ] as const)('opens %s alone, with the way home', async (_case, [how, url]) => {
+    const first = await start()
+    await navigateTo({ url: '/pages/b/b?x=1' })
+    if (how === 'reLaunch') await reLaunch({ url })
+    else window.history.replaceState(null, '', `#${url}`)
+    const { page } = await reload(first)
+    expect(routesOf()).toEqual(['pages/b/b'])
+    expect(page().find('.rt-titlebar__home').exists()).toBe(true)
   })
 })
 
@@ -505,6 +611,7 @@ describe('a runtime without the view', () => {
         settings: {
           appName: 'Orvanta货主',
           entry: 'pages/index/index',
+          home: 'pages/index/index',
           titleTextStyle: 'black',
           titleBackground: '#ffffff',
           pageBackground: '#F6F6F6',

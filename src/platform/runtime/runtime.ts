@@ -19,10 +19,18 @@ export type NavigationResult = { ok: true } | { ok: false; error: string }
 type OpenMode = 'push' | 'redirect' | 'relaunch' | 'restore'
 
 const STATE_KEY = 'pageRuntime'
+/** The open stack, kept for the browser tab's session so that a reload can create it again. */
+const SAVED_STACK_KEY = 'pageRuntime:stack'
 
 interface HistoryStamp {
   session: string
   id: number
+}
+
+/** One page of the kept stack: its address and the history entry that stands for it. */
+interface SavedPage {
+  url: string
+  stamp: HistoryStamp
 }
 
 /** Longest wait for the browser to report a history step the runtime asked for. */
@@ -49,6 +57,8 @@ export class PageRuntime {
   private queue: Promise<unknown> = Promise.resolve()
   // Tells this runtime's history entries apart from those of an earlier load of the document.
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
+  // Pages created again after a reload keep the history entries of their first life.
+  private readonly stamps = new WeakMap<PageEntry, HistoryStamp>()
   private pendingRewind: (() => void) | null = null
   private started = false
   private startResult: Promise<NavigationResult> | null = null
@@ -68,7 +78,7 @@ export class PageRuntime {
     if (this.startResult) return this.startResult
     this.started = true
     window.addEventListener('popstate', this.onPopState)
-    this.startResult = this.enqueue(() => this.open(this.addressUrl(), 'restore', 'start'))
+    this.startResult = this.enqueue(() => this.restore(this.addressUrl()))
     return this.startResult
   }
 
@@ -130,7 +140,8 @@ export class PageRuntime {
     return run
   }
 
-  private async open(url: string, mode: OpenMode, caller: string): Promise<NavigationResult> {
+  /** The page of a URL with its component loaded, or the failure (already written to the console). */
+  private async create(url: string, caller: string): Promise<PageEntry | NavigationResult> {
     const { route, query, search } = parseUrl(url, this.top?.route)
     const record = this.routes.get(route)
     if (!record) return failure(`${caller}: "${url}" is not a route of the app`)
@@ -147,8 +158,13 @@ export class PageRuntime {
     } else {
       console.error(`${caller}: the page of "${route}" is not built; it opens empty`)
     }
+    return createPageEntry(record, component, query, search)
+  }
 
-    const page = createPageEntry(record, component, query, search)
+  private async open(url: string, mode: OpenMode, caller: string): Promise<NavigationResult> {
+    const page = await this.create(url, caller)
+    if (!isPage(page)) return page
+
     const below = this.stack.length
     if (mode === 'push') {
       if (this.top) runHooks(this.top, 'hide')
@@ -165,11 +181,40 @@ export class PageRuntime {
       if (mode === 'relaunch') await this.rewind(below - 1)
       this.replaceHistory(page)
     }
+    this.saveStack()
 
     // The page's setup (and its components') registers the hooks while it mounts.
     await nextTick()
-    runHooks(page, 'load', query)
+    runHooks(page, 'load', page.query)
     runHooks(page, 'show')
+    return OK
+  }
+
+  /**
+   * At start: when the tab's kept stack ends in the page of the address (a reload), creates every page of it
+   * again, the lower ones loaded under the shown one, so that back and a page's answers to its opener work.
+   * Otherwise the address opens alone.
+   */
+  private async restore(url: string): Promise<NavigationResult> {
+    const saved = this.savedStack()
+    const address = parseUrl(url)
+    const last = saved.at(-1) && parseUrl(saved.at(-1)!.url)
+    if (saved.length < 2 || last?.route !== address.route || last.search !== address.search) {
+      return this.open(url, 'restore', 'start')
+    }
+    const pages: PageEntry[] = []
+    for (const { url: pageUrl, stamp } of saved) {
+      const page = await this.create(pageUrl, 'start')
+      if (!isPage(page)) return this.open(url, 'restore', 'start')
+      this.stamps.set(page, stamp)
+      pages.push(page)
+    }
+    this.stack.splice(0, this.stack.length, ...pages)
+    this.replaceHistory(pages.at(-1)!)
+    this.saveStack()
+    await nextTick()
+    for (const page of pages) runHooks(page, 'load', page.query)
+    this.showTop()
     return OK
   }
 
@@ -177,6 +222,7 @@ export class PageRuntime {
     const popped = this.stack.slice(-count).reverse()
     for (const page of popped) this.unload(page)
     this.stack.splice(this.stack.length - count, count)
+    this.saveStack()
   }
 
   private showTop(): void {
@@ -195,8 +241,35 @@ export class PageRuntime {
     return `/${this.settings.entry}`
   }
 
+  private stampOf(page: PageEntry): HistoryStamp {
+    return this.stamps.get(page) ?? { session: this.session, id: page.id }
+  }
+
   private stamp(page: PageEntry): Record<string, HistoryStamp> {
-    return { [STATE_KEY]: { session: this.session, id: page.id } }
+    return { [STATE_KEY]: this.stampOf(page) }
+  }
+
+  private savedStack(): SavedPage[] {
+    try {
+      const saved: unknown = JSON.parse(window.sessionStorage.getItem(SAVED_STACK_KEY) ?? '[]')
+      return Array.isArray(saved) ? saved.filter(isSavedPage) : []
+    } catch {
+      return []
+    }
+  }
+
+  // Only a started runtime owns the tab's history, and with it the kept stack.
+  private saveStack(): void {
+    if (!this.started) return
+    const saved: SavedPage[] = this.stack.map((page) => ({
+      url: `/${page.route}${page.search ? `?${page.search}` : ''}`,
+      stamp: this.stampOf(page),
+    }))
+    try {
+      window.sessionStorage.setItem(SAVED_STACK_KEY, JSON.stringify(saved))
+    } catch (error) {
+      console.error('page runtime: the stack could not be kept for a reload:', error)
+    }
   }
 
   private address(page: PageEntry): string {
@@ -238,7 +311,12 @@ export class PageRuntime {
 
   /** The browser moved to another entry: close the pages above it, or show the route its address names. */
   private async followHistory(stamp: HistoryStamp | undefined): Promise<NavigationResult> {
-    const index = stamp?.session === this.session ? this.stack.findIndex((page) => page.id === stamp.id) : -1
+    const index = stamp
+      ? this.stack.findIndex((page) => {
+          const own = this.stampOf(page)
+          return own.session === stamp.session && own.id === stamp.id
+        })
+      : -1
     if (index >= 0) {
       const count = this.stack.length - 1 - index
       if (count > 0) {
@@ -249,6 +327,24 @@ export class PageRuntime {
     }
     return this.open(this.addressUrl(), 'restore', 'history')
   }
+}
+
+function isPage(value: PageEntry | NavigationResult): value is PageEntry {
+  return 'record' in value
+}
+
+function isSavedPage(value: unknown): value is SavedPage {
+  const page = value as SavedPage | null
+  return (
+    typeof page?.url === 'string' &&
+    typeof page.stamp?.session === 'string' &&
+    typeof page.stamp.id === 'number'
+  )
+}
+
+/** Forgets the stack kept for a reload (the tests' clean-up). */
+export function forgetSavedStack(): void {
+  window.sessionStorage.removeItem(SAVED_STACK_KEY)
 }
 
 export function createRuntime(options: RuntimeOptions): PageRuntime {

@@ -16,6 +16,7 @@ import type { Page } from './page'
 import RuntimeView from './RuntimeView.vue'
 import {
   createRuntime,
+  forgetSavedStack,
   installRuntime,
   type NavigationResult,
   type PageRuntime,
@@ -61,6 +62,7 @@ export async function mountRuntime(options: RuntimeTestOptions): Promise<Runtime
     settings: {
       appName: 'Orvanta货主',
       entry: options.routes[0]?.path ?? '',
+      home: options.routes[0]?.path ?? '',
       titleTextStyle: 'black',
       titleBackground: '#ffffff',
       pageBackground: '#F6F6F6',
@@ -119,6 +121,7 @@ export function cleanupRuntime(): void {
     runtime.destroy()
   }
   installRuntime(null)
+  forgetSavedStack()
   window.history.replaceState(null, '', window.location.pathname)
 }
 

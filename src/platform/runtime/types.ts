@@ -20,6 +20,8 @@ export interface RouteRecord {
 export interface AppSettings {
   appName: string
   entry: string
+  /** The route that a page alone in the stack offers the way to, in place of a back arrow. */
+  home: string
   titleTextStyle: 'black' | 'white'
   titleBackground: string
   pageBackground: string

@@ -95,12 +95,24 @@ export function describeUi(makeSubject: () => UiSubject): void {
         ui.hideLoading()
       })
 
-      it('hides the loading overlay and the toast each without the other', async () => {
+      it('shows one toast at a time: a toast and the loading overlay replace each other', async () => {
+        const { ui, screen } = makeSubject()
+        ui.showLoading({ title: '正在开单', mask: true })
+        ui.toast({ title: '传输完成', icon: 'none' })
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([['传输完成'], null])
+        ui.showLoading({ title: '加载中' })
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([[], '加载中'])
+        ui.toast({ title: '完成' })
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([['完成'], null])
+      })
+
+      it('hides only its own kind: hiding the loading overlay leaves the toast that replaced it', async () => {
         const { ui, screen } = makeSubject()
         ui.showLoading({ title: '支付中', mask: true })
         ui.toast({ title: '登录已过期', icon: 'none', mask: true })
-        await screen.settle()
-        expect([screen.toasts(), screen.loading()]).toEqual([['登录已过期'], '支付中'])
         ui.hideLoading()
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([['登录已过期'], null])
@@ -109,6 +121,8 @@ export function describeUi(makeSubject: () => UiSubject): void {
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([[], '上传中'])
         ui.hideLoading()
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([[], null])
       })
     })
 

@@ -54,7 +54,10 @@ export interface FakeUi extends UiPort {
   readonly modals: ModalEntry[]
   readonly loadings: LoadingEntry[]
   readonly sheets: SheetEntry[]
-  /** What the user sees now: a toast goes after its duration, the loading overlay when hidden. */
+  /**
+   * What the user sees now: a toast goes after its duration, the loading overlay when hidden, and
+   * either goes when the other is shown.
+   */
   readonly shown: {
     toast: ToastEntry | null
     loading: LoadingEntry | null
@@ -158,6 +161,7 @@ export function createFakeUi(): FakeUi {
       const entry: ToastEntry = { kind: 'toast', title, icon, mask, duration }
       entries.push(entry)
       toast = entry
+      loading = null
       if (duration > 0) setTimeout(() => toast === entry && (toast = null), duration)
     },
     hideToast() {
@@ -184,6 +188,7 @@ export function createFakeUi(): FakeUi {
     },
     showLoading({ title, mask = false }: LoadingOptions) {
       loading = { kind: 'loading', title, mask }
+      toast = null
       entries.push(loading)
     },
     hideLoading() {

@@ -57,35 +57,33 @@ function ask(options: ModalOptions): Promise<ModalResult> {
 
 /** Vant's toast, dialog and action sheet. */
 export function createVantUi(): UiPort {
-  // Separate toast instances, so that the loading overlay and message toasts never close each other.
-  allowMultipleToast(true)
-  let message: Closable | undefined
-  let loading: Closable | undefined
+  // One toast at a time, as on a phone: a toast or loading overlay takes the place of the one shown.
+  allowMultipleToast(false)
+  let shown: { kind: 'toast' | 'loading'; toast: Closable } | undefined
+  const hide = (kind: 'toast' | 'loading') => {
+    if (shown?.kind !== kind) return
+    shown.toast.close()
+    shown = undefined
+  }
   // Vant has one dialog: a modal asked while another is open waits for it instead of taking its place.
   let modals: Promise<unknown> = Promise.resolve()
 
   return {
     toast({ title, icon = 'success', mask = false, duration = 1500 }) {
-      message?.close()
-      message = showToast({ type: TOAST_TYPES[icon], message: title, forbidClick: mask, duration })
+      const toast = showToast({ type: TOAST_TYPES[icon], message: title, forbidClick: mask, duration })
+      shown = { kind: 'toast', toast }
     },
-    hideToast() {
-      message?.close()
-      message = undefined
-    },
+    hideToast: () => hide('toast'),
     modal(options) {
       const answer = modals.then(() => ask(options))
       modals = answer
       return answer
     },
     showLoading({ title, mask = false }) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      const toast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      shown = { kind: 'loading', toast }
     },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    hideLoading: () => hide('loading'),
     actionSheet({ title, itemList, itemColor }) {
       return new Promise((resolve) => {
         const host = document.body.appendChild(document.createElement('div'))

@@ -266,6 +266,22 @@ describe('the logistics company', () => {
   })
 
   it.each([
+    ['no data', json({ code: 1, msg: '' })],
+    ['data null', ok(null)],
+    ['an empty list', ok([])],
+    ['a refusal', json({ code: 0, msg: '线路不存在', data: { path_id: 9001, logistics_name: '顺达物流' } })],
+  ])('"推荐" with a reply of %s empties the company and says "暂无推荐物流"', async (_case, reply) => {
+    const { state, freight } = filledForm()
+    Object.assign(state.logisticsData, { is_xt: 1, logistics_id: 501, logistics_name: '旧物流' })
+    state.logisticsIndex = 2
+    fakes().request.on('POST', RECOMMEND, reply)
+    await freight.changeLogisticsBtn()
+    expect(state.logisticsData).toEqual(CUSTOM_COMPANY)
+    expect(state.logisticsIndex).toBe(-1)
+    expect(fakes().ui.toasts.map(({ title }) => title)).toEqual(['暂无推荐物流'])
+  })
+
+  it.each([
     ['"推荐"', 'changeLogisticsBtn', [{ title: '暂无推荐物流', icon: 'none' }]],
     ['the automatic recommendation', 'getRecommendLogistics', []],
   ] as const)('empties the company when %s finds no line', async (_case, operation, toasts) => {

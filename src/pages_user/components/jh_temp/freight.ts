@@ -124,10 +124,11 @@ export function createFreight(host: FreightHost) {
     } catch {
       return
     }
-    if (!current() || !isRecord(reply.data)) return
-    const found = reply.data
-    state.recomePath = found
-    if (!filled(found.path_id)) {
+    if (!current()) return
+    // A refusal, a reply without data or with an empty list recommends nobody, as an empty line does.
+    const found = reply.code === 1 && isRecord(reply.data) ? reply.data : null
+    state.recomePath = found ?? {}
+    if (!found || !filled(found.path_id)) {
       state.logisticsIndex = -1
       state.logisticsData = customLogistics()
       if (sayWhenNone) ui.toast({ title: NO_RECOMMENDATION_TEXT, icon: 'none' })

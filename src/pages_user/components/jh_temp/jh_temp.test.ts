@@ -8,6 +8,7 @@ import { navigateBack, navigateTo, onLoad, onShow, usePage } from '@/platform/ru
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
+import MaveCouponPopup from '@/pages_user/components/maveCouponPopup/maveCouponPopup.vue'
 import JHOrder from './jh_temp.vue'
 
 const ok = (data: unknown) => json({ code: 1, msg: '', data })
@@ -495,6 +496,28 @@ describe('JHOrder in its host', () => {
     ])
   })
 
+  it('places the coupon offer with its fixed texts; taking the coupon closes it and logs "触发立即领取"', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await openForm()
+    const coupon = harness.wrapper.findComponent(MaveCouponPopup)
+    expect(coupon.props()).toMatchObject({
+      theme: '2',
+      title: '恭喜你',
+      content: '获得新人券',
+      price: '0元提货费',
+      name: 'Corvel新人福利券',
+      minPrice: '',
+      endData: '',
+    })
+    const state = coupon.vm as unknown as { show: boolean }
+    state.show = true
+    await settle()
+    await coupon.find('.coupon__button').trigger('click')
+    await settle()
+    expect(state.show).toBe(false)
+    expect(log.mock.calls).toEqual([['触发立即领取']])
+  })
+
   it('signed out with a point, opens the login page with the point encoded and asks nothing', async () => {
     fakes().storage.remove('token')
     await openForm('/pages_user/home/home?jh_uid=30%2601')
@@ -588,6 +611,40 @@ describe('JHOrder screen: party input and freight', () => {
       receipt_text: '长沙',
       deliver_text: '佛山',
     })
+  })
+
+  it('keeps a default sender with a landline and a member number as the app wrote them, and asks nothing', async () => {
+    answer(
+      'GET',
+      'client/Addressbook/default',
+      ok({
+        name: '演示商行',
+        mobile: '020-12345678',
+        region: '广东省/广州市/白云区',
+        address: '机场路1号',
+        member_no: 'M001',
+        longitude: '113.27',
+        latitude: '23.18',
+      }),
+    )
+    await openForm()
+    await settle()
+    expect((input('发货电话').element as HTMLInputElement).value).toBe('020-12345678')
+    expect((input('会员卡号').element as HTMLInputElement).value).toBe('M001')
+    expect(fakes().storage.get('tempOrdersData')).toMatchObject({ sendinfo: { mobile: '020-12345678' } })
+    // Only typing asks for suggestions: the app's own writes open no list whose shade would take the next tap.
+    expect(
+      fakes()
+        .request.calls.map((call) => call.url)
+        .filter((url) => url.includes('lately')),
+    ).toEqual([])
+    expect(view().findAll('.memory')).toHaveLength(0)
+
+    answer('POST', 'client/Addressbook/latelyDeliver', ok([{ name: '李记五金', mobile: '020-87654321' }]))
+    await input('发货电话').setValue('020-8')
+    await settle()
+    expect(fakes().request.callsTo('client/Addressbook/latelyDeliver')[0].json).toEqual({ mobile: '020-8' })
+    expect(texts('.memory__text')).toEqual(['李记五金020-87654321'])
   })
 
   it.each([

@@ -362,8 +362,14 @@ describe('the printer gate', () => {
     await harness.flush()
 
     expect(route()).toBe(endsOn)
-    expect(createCalls()).toHaveLength(endsOn === 'pages/print/print' ? 0 : 1)
+    const gated = endsOn === 'pages/print/print'
+    expect(createCalls()).toHaveLength(gated ? 0 : 1)
     expect(fakes().ui.shown.loading).toBeNull()
+    expect(
+      fakes()
+        .ui.toasts.map((toast) => toast.title)
+        .includes('请先连接打印机'),
+    ).toBe(gated)
   })
 })
 
@@ -471,6 +477,19 @@ describe('printing the created order', () => {
     await run(60_000)
     expect(receipt.jobs).toEqual([])
     expect(label.jobs).toHaveLength(2)
+  })
+
+  it('prints no label when label printing is ticked off', async () => {
+    answerCreate(created())
+    const { receipt, label } = await connectPrinters()
+    const { state, submit } = makeForm()
+    fillForm(state)
+    state.printTag = false
+    submit.haveCar(true)
+    await run(60_000)
+    expect(receipt.jobs).toHaveLength(1)
+    expect(label.packets).toEqual([])
+    expect(fakes().request.callsTo(SETTINGS)).toHaveLength(1)
   })
 
   it('keeps the goods name, drops the picked goods and saves the empty draft before the reset', async () => {
@@ -802,6 +821,36 @@ describe('the form’s order button', () => {
     form.submit()
     await run()
     expect(createCalls()).toHaveLength(2)
+    form.dispose()
+    scope.stop()
+  })
+
+  it('prints after creating, and after the reset prints the next order of the visit as it did the first', async () => {
+    answerCreate(created({ ...CREATED, Freightsettlement: 0 }))
+    fakes().storage.set('setPrintWayBill', true)
+    fakes().storage.set('setPrintTag', true)
+    fakes().storage.set('setPrintNumType', '仅一张')
+    const { receipt, label } = await connectPrinters()
+    const scope = effectScope()
+    const form = scope.run(() =>
+      createJHOrder({
+        listeners: { on: (name, handler) => events.on(name, handler), off: (name) => events.off(name) },
+        emitJhName: () => {},
+      }),
+    )!
+    await form.JHonload({})
+    form.JHonShow()
+    await run()
+
+    for (const order of [1, 2]) {
+      form.state.formData.Freightsettlement = 0
+      form.state.collectinfo.name = '王五'
+      form.submit()
+      await run(60_000)
+      expect([receipt.jobs.length, label.jobs.length]).toEqual([order, order])
+      expect([form.state.printWayBill, form.state.printTag]).toEqual([true, true])
+    }
+    expect(fakes().ui.toasts.map((toast) => toast.title)).not.toContain('请先连接打印机')
     form.dispose()
     scope.stop()
   })

@@ -25,6 +25,7 @@ export const SUBMIT_GUARD_MS = 3000
 /** The labels follow the goods list by this much, so the two jobs do not start together. */
 export const LABEL_DELAY_MS = 2000
 export const PRINT_PAGE_URL = '/pages/print/print'
+const NO_PRINTER_TEXT = '请先连接打印机'
 export const CASH_REGISTER_URL = '/pages_user/cashRegister/collection'
 export const CREATING_TEXT = '正在开单'
 /** Shown when a refusal comes without a message of its own. */
@@ -226,6 +227,8 @@ export function createJHSubmit(form: SubmitForm) {
     // Both printers are asked for as soon as either document is.
     if (!app.receipt.deviceId || !app.tagPrint.deviceId) {
       ui.hideLoading()
+      // Said before the printer settings open, so the user knows why they did.
+      ui.toast({ title: NO_PRINTER_TEXT, icon: 'none' })
       void navigateTo({ url: PRINT_PAGE_URL })
       return
     }

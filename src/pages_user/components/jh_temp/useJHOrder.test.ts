@@ -466,7 +466,7 @@ describe('JHOrder collection point', () => {
 })
 
 describe('JHOrder reset after an order', () => {
-  it('empties the point everywhere and starts again from the options, storage and the stored print counts', async () => {
+  it('empties the point everywhere and starts again from the options, storage and the stored print options', async () => {
     signIn()
     fakes().storage.set('valueamount', 88)
     fakes().storage.set('setPrintWayBill', true)
@@ -499,8 +499,10 @@ describe('JHOrder reset after an order', () => {
     expect(state.formData).toMatchObject({ count: '', remarks: '', valueamount: 88 })
     expect(state.goods).toEqual([LINE])
     expect(state.sendinfo).toEqual(DEFAULT_SENDER_PARTY)
-    expect(state.printSet).toEqual({ photo_show: 2, is_print: 1 })
-    expect(state.printWayBill).toBe(false)
+    // The print options are read again, as a show reads them, so the next order prints as this one would.
+    expect(state.printSet).toEqual({ photo_show: 1, is_print: 0 })
+    expect(fakes().request.callsTo('users/Printerconfig/info')).toHaveLength(2)
+    expect(state.printWayBill).toBe(true)
     expect(state.printNumType).toBe('仅一张')
     expect(bodies('storegoods/merchant/getrecord').at(-1)).toEqual({ jh_uid: '' })
   })
@@ -826,13 +828,16 @@ describe('JHOrder pick-up record', () => {
 })
 
 describe('JHOrder print options', () => {
-  it('each tick flips its option and stores it', async () => {
+  it.each([
+    ['the goods-list tick', 1, 'printWayBill', 'setPrintWayBill'],
+    ['the label tick', 2, 'printTag', 'setPrintTag'],
+  ] as const)('%s turns its option on and off again, and stores each', async (_case, which, field, key) => {
     const { form, state } = makeForm()
-    form.setPrint(1)
-    form.setPrint(2)
-    form.setPrint(2)
-    expect([state.printWayBill, state.printTag]).toEqual([true, false])
-    expect([stored('setPrintWayBill'), stored('setPrintTag')]).toEqual([true, false])
+    const other = which === 1 ? 'printTag' : 'printWayBill'
+    form.setPrint(which)
+    expect([state[field], stored(key), state[other]]).toEqual([true, true, false])
+    form.setPrint(which)
+    expect([state[field], stored(key), state[other]]).toEqual([false, false, false])
   })
 
   it('the copies sheet stores the title and the number; a dismissed sheet changes nothing', async () => {
@@ -963,4 +968,162 @@ describe('JHOrder screen operations', () => {
     state.logisticsIndex = -1
     expect(form.parkText.value).toBe('')
   })
+})
+
+describe('JHOrder replies to an earlier form', () => {
+  /** Holds every request to the route; the test answers each by its place in the order they went out. */
+  function holdEach(method: 'GET' | 'POST', route: string) {
+    const releases: ((reply: FakeAnswer) => void)[] = []
+    answer(method, route, () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
+    return releases
+  }
+
+  type Form = ReturnType<typeof makeForm>['form']
+  interface Guarded {
+    method: 'GET' | 'POST'
+    route: string
+    /** Sends the request; the form is loaded, in section 0. */
+    start(form: Form): unknown
+    /** A reply that would change the form if it were taken. */
+    reply: FakeAnswer
+    /** What the reply would change. */
+    seen(state: Form['state']): unknown
+  }
+
+  const REQUESTS: [string, Guarded][] = [
+    [
+      'the default sender',
+      {
+        method: 'GET',
+        route: 'client/Addressbook/default',
+        start: (form) => form.loadDefaultSender(),
+        reply: ok({ ...DEFAULT_SENDER, name: '旧表单的发货人' }),
+        seen: (state) => state.sendinfo,
+      },
+    ],
+    [
+      'the park list',
+      {
+        method: 'POST',
+        route: 'storegoods/merchant/logistics_park',
+        start: (form) => form.loadParks(),
+        reply: ok([{ id: 99, park_name: '旧园区', path: '', park_lat: '', park_lon: '' }]),
+        seen: (state) => state.logisticsParks,
+      },
+    ],
+    [
+      'the goods history',
+      {
+        method: 'POST',
+        route: 'logistics/order/history',
+        start: (form) => form.initialize(),
+        reply: ok({ product_name: [[{ goods_name: '旧品名' }]], package: [[{ goodspackaging: '旧包装' }]] }),
+        seen: (state) => [state.product_name, state.packageList],
+      },
+    ],
+    [
+      'the print settings',
+      {
+        method: 'GET',
+        route: 'users/Printerconfig/info',
+        start: (form) => form.JHonShow(),
+        reply: ok({ is_print: 1, photo_show: 2, agreement: '旧协议' }),
+        seen: (state) => state.printSet,
+      },
+    ],
+    [
+      'the recommendation',
+      {
+        method: 'POST',
+        route: 'storegoods/merchant/recommend_logistics',
+        start: (form) => form.changeLogisticsBtn(),
+        reply: ok({ id: 7, path_id: 9001, logistics_name: '旧推荐物流' }),
+        seen: (state) => [state.logisticsData, state.recomePath],
+      },
+    ],
+    [
+      'the freight quote',
+      {
+        method: 'POST',
+        route: 'storegoods/merchant/computational',
+        start: (form) => form.getSendMoney(),
+        reply: ok({ yf_money: '99.00', support_money: '1.00', text: '旧运费' }),
+        seen: (state) => [state.formData.freightamount, state.shippingText],
+      },
+    ],
+    [
+      'the sender suggestions',
+      {
+        method: 'POST',
+        route: 'client/Addressbook/latelyDeliver',
+        start: (form) => form.fetchOrderRecord(1, '李'),
+        reply: ok([{ name: '李记五金', mobile: '13711112222' }]),
+        seen: (state) => [state.mData, state.suggestionOpen],
+      },
+    ],
+    [
+      'the paste recognition',
+      {
+        method: 'POST',
+        route: 'index/wisdomknow',
+        start: (form) => {
+          fakes().device.setClipboard('王五 13900000002 湖南省长沙市岳麓区麓山南路8号')
+          return form.paste(2)
+        },
+        reply: ok({ name: '王五', phone: '13900000002', address: '湖南省长沙市岳麓区麓山南路8号' }),
+        seen: (state) => state.collectinfo,
+      },
+    ],
+  ]
+
+  const SECTION_REQUESTS: [string, Guarded][] = [
+    REQUESTS[0],
+    REQUESTS[4],
+    [
+      'the pick-up record',
+      {
+        method: 'POST',
+        route: 'storegoods/merchant/getrecord',
+        start: (form) => form.sectionTypeChange(1),
+        reply: ok({
+          kd_type: 2,
+          logistics_default: 1,
+          logistics_name: '旧取货物流',
+          receipt_name: '旧收货人',
+        }),
+        seen: (state) => [state.collectinfo, state.logisticsData],
+      },
+    ],
+  ]
+
+  async function interrupted(guarded: Guarded, interrupt: (form: Form) => unknown) {
+    signIn()
+    const { form, state } = await loadForm()
+    const releases = holdEach(guarded.method, guarded.route)
+    void guarded.start(form)
+    await flushPromises()
+    expect(releases.length).toBeGreaterThan(0)
+    // Not awaited: a reset asks for the held route again, and that request stays unanswered.
+    void interrupt(form)
+    await flushPromises()
+    const before = JSON.stringify(guarded.seen(state))
+    releases[0]!(guarded.reply)
+    await flushPromises()
+    expect(JSON.stringify(guarded.seen(state))).toBe(before)
+  }
+
+  it.each(REQUESTS)('after a reset, the reply to %s changes nothing', async (_case, guarded) => {
+    await interrupted(guarded, (form) => form.resetForm())
+  })
+
+  it.each(SECTION_REQUESTS)(
+    'after a switch to the other section and back, the reply to %s changes nothing',
+    async (_case, guarded) => {
+      await interrupted(guarded, (form) => {
+        const section = form.state.curType
+        form.sectionTypeChange(section === 1 ? 0 : 1)
+        form.sectionTypeChange(section)
+      })
+    },
+  )
 })

@@ -494,7 +494,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     if (!hadPoint) clearPoint()
     saveDraft()
     await initialize(remembered)
-    if (!gone) readPrintCounts()
+    // The fresh state has printing off: the print options are read again, as a show reads them.
+    if (!gone) JHonShow()
   }
 
   /** What the form does when it goes away: its own listeners and the stock-out page's keys go with it. */

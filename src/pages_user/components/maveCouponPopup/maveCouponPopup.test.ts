@@ -38,12 +38,22 @@ describe('coupon pop-up', () => {
     wrapper.unmount()
   })
 
-  it("hides the heading and takes look 1's pictures with theme 1", async () => {
+  it("hides the heading and takes look 1's background with theme 1", async () => {
     const { body, wrapper } = await opened({ ...hostValues, theme: '1' })
     expect(body()?.querySelector('.coupon__title')).toBeNull()
-    expect(body()?.querySelector('.coupon__button img')?.getAttribute('src')).toBe(
-      'https://api.test/image/merchant/cou_btn_1.png',
+    expect(body()?.querySelector('.coupon__bg')?.getAttribute('src')).toBe(
+      'https://api.test/image/merchant/cou_bg1.png',
     )
+    wrapper.unmount()
+  })
+
+  it.each(['1', '2'])('shows the button of look %s as its picture under "领券下单"', async (theme) => {
+    const { body, wrapper } = await opened({ ...hostValues, theme })
+    const button = body()!.querySelector('.coupon__button')!
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(
+      `https://api.test/image/merchant/cou_btn_${theme}.png`,
+    )
+    expect(button.querySelector('img')?.nextElementSibling?.textContent).toBe('领券下单')
     wrapper.unmount()
   })
 

@@ -1,3 +1,5 @@
+import { ref, watch } from 'vue'
+
 /** A row of the suggestion drop-down: a recent party, or a logistics company with its label in `mobile`. */
 export interface MemoryRecord {
   name?: string | null
@@ -34,4 +36,34 @@ export function useDropdown<T>(emit: DropdownEmit<T>) {
   }
 
   return { onClose, onChooseOption }
+}
+
+/** Marks the row of form controls that a drop-down spans; the host puts it on the row around the field. */
+const FIELD_ROW_ATTRIBUTE = 'data-field-row'
+
+/**
+ * Spans the open box over the whole row of its field: the box hangs from the field's positioned container,
+ * which is often only as wide as a name, so it is moved to the row's left edge and given the row's width.
+ */
+export function useRowSpan(isOpen: () => boolean) {
+  const box = ref<HTMLElement>()
+  const span = ref<Record<string, string>>({})
+
+  watch(
+    [isOpen, box],
+    () => {
+      const anchor = box.value?.offsetParent
+      const row = anchor?.closest(`[${FIELD_ROW_ATTRIBUTE}]`)
+      if (!anchor || !row) return
+      const field = anchor.getBoundingClientRect()
+      const across = row.getBoundingClientRect()
+      span.value = {
+        left: `${across.left - field.left}px`,
+        width: `${Math.max(across.width, field.width)}px`,
+      }
+    },
+    { flush: 'post' },
+  )
+
+  return { box, span }
 }

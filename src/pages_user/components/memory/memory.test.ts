@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import Memory from './memory.vue'
+import MemoryOrder from './memoryOrder.vue'
 import type { MemoryRecord } from './dropdown'
 
 const senders: MemoryRecord[] = [
@@ -100,5 +101,43 @@ describe('memory', () => {
     expect(log).toEqual(['card tapped'])
     expect(picks).toEqual([])
     expect(wrapper.find('.memory__shade').exists()).toBe(false)
+  })
+})
+
+describe('the span of the open list', () => {
+  it.each([
+    ['memory', Memory, { mData: [{ name: '王五', mobile: '13900000002' }] }, '.memory__box'],
+    ['memoryOrder', MemoryOrder, { mData: ['五金配件'] }, '.memory-order__box'],
+  ])('%s spans the row of its field, from the row’s left edge', async (_name, component, props, box) => {
+    const places: Record<string, Partial<DOMRect>> = {
+      row: { left: 20, width: 300 },
+      field: { left: 120, width: 90 },
+    }
+    const Host = defineComponent(
+      () => () =>
+        h('div', { class: 'row', 'data-field-row': '' }, [
+          h('div', { class: 'field', style: 'position: relative' }, [
+            h(component as Component, { value: true, ...props }),
+          ]),
+        ]),
+    )
+    // The layout a browser would give: the field's box is the list's containing block.
+    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.parentElement?.closest('.field') ?? null
+      },
+    })
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return (places[this.className] ?? { left: 0, width: 0 }) as DOMRect
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    try {
+      await nextTick()
+      expect(wrapper.find(box).attributes('style')).toContain('left: -100px; width: 300px')
+    } finally {
+      wrapper.unmount()
+      delete (HTMLElement.prototype as { offsetParent?: unknown }).offsetParent
+    }
   })
 })
