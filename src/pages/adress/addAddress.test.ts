@@ -7,22 +7,11 @@ import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
 import AddAddress from './addAddress.vue'
+import { WANG_WU } from './testEntries'
 
 const Below = defineComponent({ setup: () => () => h('div', 'below') })
 
 const ok = (data: unknown = {}, msg = '') => json({ code: 1, msg, data })
-const loaded = {
-  id: 401,
-  name: '王五',
-  mobile: '13900000002',
-  region: '湖南省/长沙市/岳麓区',
-  address: '麓山南路8号',
-  address_text: '长沙',
-  longitude: '112.9380',
-  latitude: '28.1740',
-  default: 0,
-  discount: '95',
-}
 const geocoded = ok({
   regeocode: { addressComponent: { province: '广东省', city: '广州市', district: '白云区' } },
 })
@@ -31,7 +20,7 @@ let harness: RuntimeHarness
 
 beforeEach(() => {
   fakes().storage.set('token', 'tok-1')
-  fakes().request.on('POST', 'client/Addressbook/details', ok(loaded))
+  fakes().request.on('POST', 'client/Addressbook/details', ok(WANG_WU))
   fakes().request.on('POST', 'client/Customer/add', ok())
   fakes().request.on('GET', 'client/Logisticspath/positivePath', geocoded)
 })

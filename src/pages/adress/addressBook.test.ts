@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bookOfQuery, discountBadge, selectedAddressOf, type BookEntry } from './addressBook'
+import { WANG_WU } from './testEntries'
 
 describe('the book a query opens', () => {
   it.each([
@@ -13,20 +14,7 @@ describe('the book a query opens', () => {
   })
 })
 
-const entry: BookEntry = {
-  id: 401,
-  name: '王五',
-  mobile: '13900000002',
-  region: '湖南省/长沙市/岳麓区',
-  address: '麓山南路8号',
-  address_text: '长沙',
-  longitude: '112.9380',
-  latitude: '28.1740',
-  default: 0,
-  discount: '95',
-  logistics_info: { logistics_name: '顺达物流' },
-  member_no: 'VIP0401',
-}
+const entry: BookEntry = { ...WANG_WU, logistics_info: { logistics_name: '顺达物流' } }
 
 describe('the record a pick answers with', () => {
   it('carries the entry under the names the order forms read', () => {

@@ -11,6 +11,7 @@ import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
 import AdressBook from './adressBook.vue'
+import { WANG_WU } from './testEntries'
 
 /** A page that hosts the consolidated-cargo form as the ordering home does. */
 const Host = defineComponent({
@@ -26,18 +27,6 @@ const Host = defineComponent({
 })
 
 const ok = (data: unknown) => json({ code: 1, msg: '', data })
-const entry = {
-  id: 401,
-  name: '王五',
-  mobile: '13900000002',
-  region: '湖南省/长沙市/岳麓区',
-  address: '麓山南路8号',
-  address_text: '长沙',
-  longitude: '112.9380',
-  latitude: '28.1740',
-  default: 0,
-  discount: '100.00',
-}
 
 let pinia: Pinia
 let harness: RuntimeHarness
@@ -47,7 +36,7 @@ beforeEach(() => {
   setActivePinia(pinia)
   fakes().storage.set('token', 'tok-1')
   fakes().request.on('GET', 'client/Addressbook/default', ok(null))
-  fakes().request.on('POST', 'client/Addressbook/index', ok({ data: [entry], last_page: 1 }))
+  fakes().request.on('POST', 'client/Addressbook/index', ok({ data: [WANG_WU], last_page: 1 }))
 })
 
 const view = () => harness.page()

@@ -10,6 +10,7 @@ import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
 import AdressBook from './adressBook.vue'
 import type { BookEntry } from './addressBook'
+import { WANG_WU } from './testEntries'
 
 let opened: string[]
 const Below = defineComponent({
@@ -35,7 +36,7 @@ const row = (id: number, fields: Partial<BookEntry> = {}): BookEntry => ({
   ...fields,
 })
 
-const wang = row(401, { name: '王五', mobile: '13900000002', discount: '95', address_text: '长沙' })
+const wang = WANG_WU
 const zhao = row(402, { name: '赵六百货', region: '湖北省/武汉市/江汉区', address: '解放大道688号' })
 
 const ok = (data: unknown = {}, msg = '') => json({ code: 1, msg, data })
@@ -110,7 +111,7 @@ describe('address book: the list', () => {
       expect(texts('.adress-book__name')).toEqual(['王五', '赵六百货'])
       expect(texts('.adress-book__badge')).toEqual(['折扣 95%'])
       expect(texts('.adress-book__address')).toEqual([
-        '湖南省长沙市岳麓区麓山南路401号',
+        '湖南省长沙市岳麓区麓山南路8号',
         '湖北省武汉市江汉区解放大道688号',
       ])
       expect(fakes().ui.loadings.map((entry) => entry.title)).toEqual(['加载中...'])

@@ -8,18 +8,12 @@ import { isSuccess } from '@/common/types'
 import { createDebounce, loading, showToast } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import { reverseGeocode } from '@/order/api'
-import { geocodedPlace, type Coordinate } from '@/order/records'
+import { geocodedPlace, type Coordinate, type PartyInfo } from '@/order/records'
 import { events, map, position, ui } from '@/platform'
 import { navigateBack, type PageQuery } from '@/platform/runtime'
 import type { BookEntry } from './addressBook'
 
-export interface AddressInfo {
-  name: string
-  mobile: string
-  region: string
-  address: string
-  longitude: Coordinate
-  latitude: Coordinate
+export type AddressInfo = Omit<PartyInfo, 'text' | 'path'> & {
   default: 0 | 1
   /** Present only for an entry loaded from the server, and sent back as it came. */
   address_text?: string
