@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { post } from '@/common/ajax'
-import { latestRequestWins } from '@/common/async'
+import { usePagingList } from '@/common/pagingList'
 import { isSuccess, type PageResult } from '@/common/types'
 import { showToast } from '@/common/utils'
 import { events, ui } from '@/platform'
@@ -18,9 +18,6 @@ import {
 } from './addressBook'
 import { PhoneDataReader } from './phoneDataReader'
 
-/** 'idle': more pages may follow. */
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
-
 export const IMPORT_GUARD_MS = 3000
 /** The import waits this long after the screen has settled, so the reader's overlay is gone first. */
 const IMPORT_DELAY_MS = 500
@@ -29,51 +26,32 @@ export function useAdressBook() {
   const fromtype = ref('')
   const state = ref<BookState>(1)
   const searchValue = ref('')
-  const addressList = ref<BookEntry[]>([])
-  const status = ref<ListStatus>('idle')
   /** The import guard: set for 3000 ms after an import starts. */
   let fd = false
   /** The search text of the rows shown, so that a later page belongs to the same search. */
   let searched = ''
-  let page = 0
-  const listing = latestRequestWins()
 
-  async function queryList(pageNo: number): Promise<void> {
-    const turn = listing.begin()
-    status.value = 'loading'
-    ui.showLoading({ title: '加载中...', mask: true })
-    let rows: BookEntry[] = []
-    let last = true
-    try {
-      const reply = await turn.keep(
-        post<PageResult<BookEntry>>('client/Addressbook/index', {
-          keyword: searched,
-          page: pageNo,
-          state: state.value,
-        }),
-      )
-      const result = reply.data
-      if (isSuccess(reply) && Array.isArray(result?.data)) {
-        rows = result.data
-        const lastPage = Number(result.last_page ?? 0)
-        last = rows.length === 0 || !(lastPage > pageNo)
+  const list = usePagingList<BookEntry>({
+    end: 'lastPage',
+    fetch: async (page, turn) => {
+      ui.showLoading({ title: '加载中...', mask: true })
+      try {
+        const reply = await turn.keep(
+          post<PageResult<BookEntry>>('client/Addressbook/index', {
+            keyword: searched,
+            page,
+            state: state.value,
+          }),
+        )
+        const result = reply.data
+        if (!isSuccess(reply) || !Array.isArray(result?.data)) return null
+        return { rows: result.data, lastPage: Number(result.last_page ?? 0) }
+      } finally {
+        if (turn.isLatest()) ui.hideLoading()
       }
-    } catch {
-      // Reported by the HTTP client; the page completes with no rows.
-    } finally {
-      if (turn.isLatest()) ui.hideLoading()
-    }
-    if (!turn.isLatest()) return
-    addressList.value = pageNo === 1 ? rows : [...addressList.value, ...rows]
-    page = pageNo
-    status.value = last ? 'done' : 'idle'
-  }
-
-  const reload = () => queryList(1)
-
-  function loadMore(): Promise<void> | undefined {
-    if (status.value === 'idle') return queryList(page + 1)
-  }
+    },
+  })
+  const { reload, loadMore } = list
 
   function search(): Promise<void> {
     searched = searchValue.value
@@ -164,8 +142,8 @@ export function useAdressBook() {
     fromtype,
     state,
     searchValue,
-    addressList,
-    status,
+    addressList: list.rows,
+    status: list.status,
     load,
     reload,
     loadMore,
