@@ -1,7 +1,11 @@
-/** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
+/**
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in and a phone book
+ * to import.
+ */
 import { installPlatform } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createFakeContacts } from '@/platform/contacts/fake'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
@@ -33,7 +37,11 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+  installPlatform({
+    bluetooth: createLazyBluetooth(printers),
+    wechat: createFakeWechat(),
+    contacts: createFakeContacts(),
+  })
 
   globalThis.demo = {
     async printed() {

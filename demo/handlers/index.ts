@@ -1,5 +1,6 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
+import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -30,6 +31,7 @@ export const endpoints: DemoEndpoints[] = [
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
+  addressBookEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -1,4 +1,5 @@
 import { createLazyBluetooth } from './bluetooth/lazy'
+import { createBrowserContacts } from './contacts/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
@@ -36,6 +37,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
     permissions: createBrowserPermissions(),
+    contacts: createBrowserContacts(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
   }
 }

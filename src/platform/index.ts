@@ -3,6 +3,7 @@
  * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
  */
 import type { BluetoothPort } from './bluetooth/port'
+import type { ContactsPort } from './contacts/port'
 import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
@@ -32,6 +33,7 @@ export interface Platform {
   map: MapPort
   socket: SocketPort
   permissions: PermissionsPort
+  contacts: ContactsPort
   updater: UpdaterPort
 }
 
@@ -180,8 +182,20 @@ export const socket: SocketPort = {
 export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
+  requestPermissions: (asked) => use('permissions').requestPermissions(asked),
 }
-export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
+export type {
+  PermissionGrant,
+  PermissionRequestResult,
+  PermissionTipModule,
+  PermissionTipTable,
+} from './permissions/port'
+
+/** The phone's own contact book. */
+export const contacts: ContactsPort = {
+  readAll: () => use('contacts').readAll(),
+}
+export type { BookContact } from './contacts/port'
 
 /** The installed version and the update dialog. */
 export const updater = {
