@@ -1,5 +1,6 @@
 import type { DemoEndpoints } from '../api.ts'
 import { badgeEndpoints } from './badges.ts'
+import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
@@ -16,6 +17,7 @@ import { warehouseEndpoints } from './warehouse.ts'
 export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
+  chatEndpoints,
   homeEndpoints,
   jhEndpoints,
   orderingEndpoints,
