@@ -10,7 +10,11 @@ import { showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { events, storage, ui } from '@/platform'
 import { setNavigationBarColor, setNavigationBarTitle, type PageQuery } from '@/platform/runtime'
-import type { ChatFieldNames, PickResult } from '@/pages_user/components/y-chat/types'
+import {
+  DEFAULT_FIELD_NAMES,
+  type ChatFieldNames,
+  type PickResult,
+} from '@/pages_user/components/y-chat/types'
 
 /** One row of `/chat/ChatLog`. */
 export interface ChatLogRow {
@@ -36,16 +40,7 @@ export interface ChatItem {
 }
 
 /** The view reaches every role under the field of the same name, the message id under `id`. */
-export const CHAT_FIELD_NAMES: ChatFieldNames = {
-  userId: 'userId',
-  msgId: 'id',
-  name: 'name',
-  message: 'message',
-  img: 'img',
-  time: 'time',
-  avator: 'avator',
-  tagLabel: 'tagLabel',
-}
+export const CHAT_FIELD_NAMES: ChatFieldNames = { ...DEFAULT_FIELD_NAMES, msgId: 'id' }
 
 const TITLE_COLOR_DELAY_MS = 200
 const FIRST_PAGE_DELAY_MS = 1000

@@ -6,16 +6,8 @@ import { fakes } from '@/test/platform'
 import type { ChatMessage, SheetEntry } from './types'
 import YChat from './y-chat.vue'
 
-const IDENTITY = {
-  userId: 'userId',
-  msgId: 'id',
-  name: 'name',
-  message: 'message',
-  img: 'img',
-  time: 'time',
-  avator: 'avator',
-  tagLabel: 'tagLabel',
-}
+// Every role under its own name but the message id, as the chat page hands them.
+const FIELD_NAMES = { msgId: 'id' }
 const BASE = new Date(2024, 4, 20, 9, 0, 0).getTime()
 const MINUTE = 60_000
 
@@ -41,7 +33,7 @@ const scrolled: string[] = []
 
 function mountChat(props: Record<string, unknown> = {}) {
   wrapper = mount(YChat, {
-    props: { userId: 1001, defaultOptions: IDENTITY, useRefresh: true, ...props },
+    props: { userId: 1001, defaultOptions: FIELD_NAMES, useRefresh: true, ...props },
   })
   return wrapper
 }
