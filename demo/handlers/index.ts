@@ -1,10 +1,12 @@
 import type { DemoEndpoints } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -23,9 +25,13 @@ export const endpoints: DemoEndpoints[] = [
   orderingEndpoints,
   jhInputEndpoints,
   jhOrderEndpoints,
+  orderCentreEndpoints,
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
+  accountEndpoints,
 ]
+
+export { demoPages } from './account.ts'

@@ -292,10 +292,3 @@ export function useChat() {
 
   return { user, messageList, updateList, inputValue, load, unload, onNotice, getNext, sendText, sendPhoto }
 }
-
-declare module '@/platform/keys' {
-  interface AppEvents {
-    /** The order lists reload: the chat page sends an empty record when it closes. */
-    refresh: Record<string, unknown>
-  }
-}
