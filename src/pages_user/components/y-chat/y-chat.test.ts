@@ -146,7 +146,8 @@ describe('scrolling to the newest message', () => {
     expect(scrolled).toEqual(expected)
   })
 
-  it('waits for the picture of an appended message to load', async () => {
+  // A picture that cannot load has its final height too; the view must not wait for it for ever.
+  it.each(['load', 'error'])('waits for the picture of an appended message to come (%s)', async (outcome) => {
     heights(1000, 30)
     mountChat({ messageList: [driver(1, 0)] })
     await vi.advanceTimersByTimeAsync(200)
@@ -160,7 +161,7 @@ describe('scrolling to the newest message', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(scrolled).toEqual([])
 
-    await blocks()[1]!.find('.y-chat__picture').trigger('load')
+    await blocks()[1]!.find('.y-chat__picture').trigger(outcome)
     await vi.advanceTimersByTimeAsync(150)
     expect(scrolled).toEqual(['y-chat-2'])
   })
