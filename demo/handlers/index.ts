@@ -2,6 +2,7 @@ import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
+import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
@@ -19,6 +20,7 @@ import { warehouseEndpoints } from './warehouse.ts'
 export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
+  chatEndpoints,
   homeEndpoints,
   jhEndpoints,
   orderingEndpoints,
