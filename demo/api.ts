@@ -1,4 +1,5 @@
 /** The demo platform's handler mechanism: endpoints answer from a small in-memory state. */
+import type { DemoSocketHub } from './socket'
 import type { DemoState } from './state'
 
 export interface DemoRequest {
@@ -20,7 +21,12 @@ export interface DemoReply {
   json: unknown
 }
 
-export type DemoHandler = (request: DemoRequest, state: DemoState) => DemoReply | unknown
+/** `sockets` is the notification socket's hub, for the endpoints that bind or push. */
+export type DemoHandler = (
+  request: DemoRequest,
+  state: DemoState,
+  sockets: DemoSocketHub,
+) => DemoReply | unknown
 
 export interface DemoEndpoint {
   handler: DemoHandler

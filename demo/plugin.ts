@@ -55,7 +55,7 @@ function parseBody(raw: Buffer, contentType: string): Record<string, unknown> {
   }
 }
 
-export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
+export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocketHub()) {
   const table = new Map<string, DemoEndpoint>()
   for (const group of endpoints) {
     for (const [path, entry] of Object.entries(group)) {
@@ -70,7 +70,7 @@ export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
       return { status: 404, json: { code: 0, msg: `演示平台没有接口 ${request.path}`, data: {} } }
     const user = userOf(state, request.token)
     if (endpoint.auth && !user) return { status: 401, json: { code: 0, msg: '请先登录', data: {} } }
-    const result = await endpoint.handler({ ...request, userId: user?.id }, state)
+    const result = await endpoint.handler({ ...request, userId: user?.id }, state, hub)
     if (result && typeof result === 'object' && 'json' in result) return result as DemoReply
     return { status: 200, json: result }
   }

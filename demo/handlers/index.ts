@@ -10,6 +10,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
@@ -25,6 +26,7 @@ export const endpoints: DemoEndpoints[] = [
   orderCentreEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,

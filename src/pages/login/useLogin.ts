@@ -113,7 +113,7 @@ export function useLogin() {
   }
 
   function goOther() {
-    connectSocket()
+    void connectSocket()
     const url = dispatchUrl(options)
     if (url) void reLaunch(url)
     else setTimeout(() => void reLaunch(HOME_URL), HOME_DELAY_MS)
