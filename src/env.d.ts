@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_URL?: string
   /** The map provider's key. */
   readonly VITE_AMAP_KEY?: string
+  /** The map provider's 32-hex-digit key of its route service. */
+  readonly VITE_AMAP_ROUTE_KEY?: string
   /** The app's version name, compared with the newest release; the package's version unless set. */
   readonly VITE_APP_VERSION?: string
   /** The app's page in the iOS App Store, opened to update on iOS. */
