@@ -1,7 +1,10 @@
-/** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
-import { installPlatform } from '@/platform'
+/** The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, scripted routes. */
+import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createBrowserMap } from '@/platform/map/browser'
+import { scriptedRoute } from '@/platform/map/route'
+import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
@@ -33,7 +36,17 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+  // The demo's WeChat signs in, but no chat exists to share a card to.
+  const wechat = createFakeWechat()
+  wechat.failShare(SHARE_UNAVAILABLE)
+  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat })
+  // Without the provider's route key, order maps draw a scripted route between their positions.
+  if (!import.meta.env.VITE_AMAP_ROUTE_KEY)
+    installPlatform({
+      map: createBrowserMap(() => position.getLocation(), undefined, undefined, {
+        drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }),
+      }),
+    })
 
   globalThis.demo = {
     async printed() {
