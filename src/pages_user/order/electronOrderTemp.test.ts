@@ -168,10 +168,15 @@ describe('order centre', () => {
       ])
     })
 
-    it('relaunches the vehicle-call list on "Orvanta", closing the order centre', async () => {
+    it('relaunches the vehicle-call list on "Orvanta", closing the order centre and its listeners', async () => {
       await openCentre()
       await tapSegment('Orvanta')
       expect(stack()).toEqual(['pages_user/order/order'])
+      const asked = fakes().request.calls.length
+      events.emit('newMsgs', '{"type":"OrderComplete"}')
+      events.emit('refresh', {})
+      await harness.flush()
+      expect(fakes().request.calls.length).toBe(asked)
     })
 
     it('shows the stored segment counts, then those of chat/OnCount, and stores them', async () => {
@@ -239,6 +244,7 @@ describe('order centre', () => {
 
     it.each([
       ['the event refresh', () => events.emit('refresh', { data: true })],
+      ['the event newMsgs', () => events.emit('newMsgs', '{"type":"OrderClaim","order_id":7}')],
       ['a pull-down', () => harness.wrapper.findComponent(PullRefresh).vm.$emit('refresh')],
     ])('reloads page 1 of the tab shown on %s', async (_, reload) => {
       await openCentre()

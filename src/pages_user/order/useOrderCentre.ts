@@ -152,16 +152,16 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
   const getYear = () => setShortcut(3)
   const getAll = () => setShortcut(4)
 
+  const dateOf = (end: DateEnd) => (end === 'start_time' ? start_time : end_time)
+
   /** A date chosen in the start or end picker, YYYY-MM-DD; the highlighted shortcut stays. */
   function pickDate(end: DateEnd, date: string): Promise<void> {
-    ;(end === 'start_time' ? start_time : end_time).value = date
+    dateOf(end).value = date
     return reload()
   }
 
   /** The day a picker opens on: its date, else the current day. */
-  function pickerDay(end: DateEnd): string {
-    return (end === 'start_time' ? start_time : end_time).value || today(Date.now())
-  }
+  const pickerDay = (end: DateEnd): string => dateOf(end).value || today(Date.now())
 
   const openDetail = (row: ServiceOrderRow) => navigateTo({ url: detailUrl(row) })
   const call = (mobile: unknown) => toTel(String(mobile ?? ''))
@@ -173,6 +173,7 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     void getTopCount()
     const onEvent = () => void reload()
     listeners.on('refresh', onEvent)
+    listeners.on('newMsgs', onEvent)
     const opened = segmentOfType(query.type)
     return opened === null ? reload() : sectionChange2(opened)
   }
