@@ -180,11 +180,13 @@ export function stepTime(value: unknown): string {
   return formatChinaTime(milliseconds, 'YYYY年MM月DD日 HH:mm:ss')
 }
 
-/** The address of a party: the parts of the region run together, then the street address. */
+/** The address of a party: the parts of the region run together, then the street address; empty for neither. */
 export const addressOf = (allPath: unknown, address: unknown): string =>
-  `${String(allPath ?? '')
-    .split('/')
-    .join('')}${String(address ?? '')}`
+  isSet(allPath) || isSet(address)
+    ? `${String(allPath ?? '')
+        .split('/')
+        .join('')}${String(address ?? '')}`
+    : ''
 
 /** The photo addresses of a field of URLs joined by ",". */
 export const photosOf = (field: unknown): string[] =>
@@ -291,31 +293,22 @@ export function splitRows(order: OrderDetail): Row[] {
   return rows
 }
 
-/** A party's rows, each if set; phone rows call. */
+/** "收货人信息": each row if set; the phone row calls. */
 export function receiverRows(order: OrderDetail): Row[] {
   return partyRows([
     ['姓名：', order.receipt_name],
     ['电话：', order.receipt_mobile, true],
-    [
-      '地址：',
-      isSet(order.receipt_all_path) || isSet(order.receipt_address)
-        ? addressOf(order.receipt_all_path, order.receipt_address)
-        : '',
-    ],
+    ['地址：', addressOf(order.receipt_all_path, order.receipt_address)],
   ])
 }
 
+/** "发货人信息": each row if set; the phone row calls. */
 export function senderRows(order: OrderDetail): Row[] {
   return partyRows([
     ['姓名：', order.deliver_name],
     ['会员卡号：', order.member_no],
     ['电话：', order.deliver_mobile, true],
-    [
-      '地址：',
-      isSet(order.deliver_all_path) || isSet(order.deliver_address)
-        ? addressOf(order.deliver_all_path, order.deliver_address)
-        : '',
-    ],
+    ['地址：', addressOf(order.deliver_all_path, order.deliver_address)],
   ])
 }
 
