@@ -182,11 +182,7 @@ export function stepTime(value: unknown): string {
 
 /** The address of a party: the parts of the region run together, then the street address; empty for neither. */
 export const addressOf = (allPath: unknown, address: unknown): string =>
-  isSet(allPath) || isSet(address)
-    ? `${String(allPath ?? '')
-        .split('/')
-        .join('')}${String(address ?? '')}`
-    : ''
+  `${isSet(allPath) ? String(allPath).split('/').join('') : ''}${isSet(address) ? String(address) : ''}`
 
 /** The photo addresses of a field of URLs joined by ",". */
 export const photosOf = (field: unknown): string[] =>
