@@ -200,6 +200,54 @@ describe('order detail', () => {
     })
   })
 
+  describe('sections', () => {
+    it('calls a phone row after asking, and previews all photos of a field from the tapped one', async () => {
+      const photos =
+        'https://img.example.com/1.jpg,https://img.example.com/2.jpg,https://img.example.com/3.jpg'
+      fakes().request.on('GET', PATH, reply({ images: photos }))
+      fakes().ui.answerModal({ confirm: true })
+      await open()
+      await view()
+        .findAll('.order-detail__row')
+        .find((row) => row.text() === '电话：13900000002')!
+        .trigger('click')
+      await vi.waitFor(() => expect(fakes().device.calls).toEqual(['13900000002']))
+      expect(fakes().ui.modals[0]).toMatchObject({ title: '提示', content: '是否拨打13900000002' })
+      const thumbs = view().findAll('.order-detail__thumb')
+      expect(thumbs).toHaveLength(3)
+      await thumbs[1]!.trigger('click')
+      await vi.waitFor(() =>
+        expect(fakes().media.previews).toEqual([{ urls: photos.split(','), current: 1 }]),
+      )
+    })
+
+    it('shows the station where the goods wait and opens it in a map app on "去取货"', async () => {
+      fakes().request.on(
+        'GET',
+        PATH,
+        reply({
+          wuliu: {
+            status: 4,
+            end_stand_address: '长沙南站点',
+            end_stand_mobile: '073122223333',
+            end_latitude: '28.15',
+            end_longitude: '113.06',
+          },
+        }),
+      )
+      fakes().device.installApps('androidamap://')
+      fakes().ui.answerModal({ confirm: true })
+      await open()
+      expect(view().find('.order-detail__station').text()).toContain('电话：073122223333')
+      await tap('去取货')
+      await vi.waitFor(() => expect(fakes().device.opened).toHaveLength(1))
+      expect(fakes().ui.modals[0]!.content).toBe('是否打开“高德地图”进行导航？')
+      expect(fakes().device.opened[0]).toMatch(
+        /^androidamap:\/\/viewMap\?.*poiname=%E9%95%BF%E6%B2%99%E5%8D%97%E7%AB%99%E7%82%B9&lat=28.15&lon=113.06/,
+      )
+    })
+  })
+
   describe('pop-ups and printing', () => {
     it('hides the map while the sign-for pop-up is open and hands over to the cash register', async () => {
       fakes().request.on('GET', PATH, reply({ allow_verification: 2 }))
