@@ -1,11 +1,14 @@
 /**
- * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in and a phone book
- * to import.
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a phone book to
+ * import and scripted routes.
  */
-import { installPlatform } from '@/platform'
+import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import { createFakeContacts } from '@/platform/contacts/fake'
+import { createBrowserMap } from '@/platform/map/browser'
+import { scriptedRoute } from '@/platform/map/route'
+import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
@@ -37,11 +40,17 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({
-    bluetooth: createLazyBluetooth(printers),
-    wechat: createFakeWechat(),
-    contacts: createFakeContacts(),
-  })
+  // The demo's WeChat signs in, but no chat exists to share a card to.
+  const wechat = createFakeWechat()
+  wechat.failShare(SHARE_UNAVAILABLE)
+  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat, contacts: createFakeContacts() })
+  // Without the provider's route key, order maps draw a scripted route between their positions.
+  if (!import.meta.env.VITE_AMAP_ROUTE_KEY)
+    installPlatform({
+      map: createBrowserMap(() => position.getLocation(), undefined, undefined, {
+        drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }),
+      }),
+    })
 
   globalThis.demo = {
     async printed() {

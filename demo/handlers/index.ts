@@ -8,6 +8,7 @@ import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
+import { orderDetailEndpoints } from './orderDetail.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -27,6 +28,7 @@ export const endpoints: DemoEndpoints[] = [
   jhInputEndpoints,
   jhOrderEndpoints,
   orderCentreEndpoints,
+  orderDetailEndpoints,
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,

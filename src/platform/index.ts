@@ -9,6 +9,7 @@ import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
 import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
+import type { DrivingRouteRequest } from './map/route'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
@@ -116,6 +117,7 @@ export const events = {
 
 export const wechat: WechatPort = {
   login: () => use('wechat').login(),
+  shareMiniProgram: (card) => use('wechat').shareMiniProgram(card),
 }
 
 export const bluetooth: BluetoothPort = {
@@ -152,6 +154,7 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  setClipboardData: (text: string) => use('device').setClipboardData(text),
   createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
   vibrateLong: () => use('device').vibrateLong(),
 }
@@ -171,6 +174,7 @@ export const media = {
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
   openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
+  drivingRoute: (request: DrivingRouteRequest) => use('map').drivingRoute(request),
 }
 
 /** The WebSocket client. */
