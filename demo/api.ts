@@ -10,6 +10,8 @@ export interface DemoRequest {
   /** The JSON body, or the multipart form fields of an upload. */
   body: Record<string, unknown>
   token: string
+  /** Scheme and host the request came to ("http://127.0.0.1:5173"), where the demo also serves its pages. */
+  origin?: string
   /** The signed-in demo user of the token, if any. */
   userId?: number
 }

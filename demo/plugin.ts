@@ -5,7 +5,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Connect, Plugin } from 'vite'
 import { endpointKey, type DemoEndpoint, type DemoReply, type DemoRequest } from './api.ts'
-import { endpoints } from './handlers/index.ts'
+import { demoPages, endpoints } from './handlers/index.ts'
 import { createSocketHub, type DemoSocketHub } from './socket.ts'
 import { createDemoState, userOf, type DemoState } from './state.ts'
 
@@ -77,6 +77,12 @@ export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocke
 
   const middleware: Connect.NextHandleFunction = (req, res: ServerResponse, next) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
+    const demoPage = demoPages[url.pathname]
+    if (demoPage !== undefined) {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      res.end(demoPage)
+      return
+    }
     if (!url.pathname.startsWith('/api/')) return next()
     void (async () => {
       try {
@@ -88,6 +94,7 @@ export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocke
           query: Object.fromEntries(url.searchParams),
           body: parseBody(raw, String(req.headers['content-type'] ?? '')),
           token,
+          origin: `http://${req.headers.host ?? 'localhost'}`,
         })
         res.statusCode = reply.status ?? 200
         res.setHeader('Content-Type', 'application/json; charset=utf-8')

@@ -1,4 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -26,4 +27,7 @@ export const endpoints: DemoEndpoints[] = [
   socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
+  accountEndpoints,
 ]
+
+export { demoPages } from './account.ts'
