@@ -5,6 +5,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { mineEndpoints } from './mine.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -28,6 +29,7 @@ export const endpoints: DemoEndpoints[] = [
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
+  mineEndpoints,
 ]
 
 export { demoPages } from './account.ts'
