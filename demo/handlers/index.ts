@@ -6,6 +6,7 @@ import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { mineEndpoints } from './mine.ts'
+import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
@@ -23,6 +24,7 @@ export const endpoints: DemoEndpoints[] = [
   orderingEndpoints,
   jhInputEndpoints,
   jhOrderEndpoints,
+  orderCentreEndpoints,
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
