@@ -4,6 +4,8 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { post } from '@/common/ajax'
+import type { Turn } from '@/common/async'
+import { usePagingList } from '@/common/pagingList'
 import { isRecord, textOfString, textOfStringOrNumber } from '@/common/values'
 import { storage } from '@/platform'
 
@@ -35,8 +37,6 @@ export interface RaffleCode {
   code: string
   createtime: string
 }
-
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
 const DEFAULT_INFO: RaffleInfo = {
   title: '入驻Orvanta 百车大放送',
@@ -151,14 +151,11 @@ export function useCarMain() {
   const userinfo = isRecord(stored) ? stored : {}
   const me = { avatar: textOfString(userinfo.avatar), nickname: firstSix(userinfo.nickname) }
   const info = reactive<RaffleInfo>({ ...DEFAULT_INFO })
-  const codes = ref<RaffleCode[]>([])
-  const status = ref<ListStatus>('idle')
   const ticker = useTicker()
-  let page = 1
 
-  async function refreshInfo() {
+  async function refreshInfo(turn: Turn) {
     try {
-      const reply = await post('raffle/raffleInfo', {})
+      const reply = await turn.keep(post('raffle/raffleInfo', {}))
       if (reply.code !== 1 || !isRecord(reply.data)) return
       Object.assign(info, readInfo(reply.data))
       ticker.ensure()
@@ -167,39 +164,33 @@ export function useCarMain() {
     }
   }
 
-  /** Loads the next page of codes (the same page again after a failure). */
-  async function loadNext() {
-    if (status.value === 'loading' || status.value === 'done') return
-    status.value = 'loading'
-    await refreshInfo()
-    try {
-      const reply = await post('raffle/raffleList', { page })
-      const rows = readCodes(reply.data)
-      codes.value.push(...rows)
-      page += 1
-      status.value = rows.length ? 'idle' : 'done'
-    } catch {
-      status.value = 'error'
-    }
-  }
-
-  function retry() {
-    if (status.value === 'error') status.value = 'idle'
-    return loadNext()
-  }
+  // The server gives no page size: only a page without codes ends the list.
+  const list = usePagingList<RaffleCode>({
+    end: 'short',
+    pageSize: 1,
+    onFailure: 'retry',
+    fetch: async (page, turn) => {
+      await refreshInfo(turn)
+      const reply = await turn.keep(post('raffle/raffleList', { page }))
+      return { rows: readCodes(reply.data) }
+    },
+  })
 
   return {
     me,
     info,
-    codes,
-    status,
-    loading: computed(() => status.value === 'loading'),
-    finished: computed(() => status.value === 'done'),
-    failed: computed(() => status.value === 'error'),
+    codes: list.rows,
+    loading: computed(() => list.status.value === 'loading'),
+    finished: computed(() => list.status.value === 'done'),
+    failed: computed(() => list.status.value === 'error'),
     tickerMoving: ticker.moving,
     steps: computed(() => numberedSteps(info.content4)),
-    loadNext,
-    retry,
-    close: ticker.stop,
+    open: list.reload,
+    loadNext: list.loadMore,
+    retry: list.retry,
+    close() {
+      ticker.stop()
+      list.cancel()
+    },
   }
 }
