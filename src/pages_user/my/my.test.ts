@@ -254,6 +254,18 @@ describe('the mine page', () => {
     expect(routesOpen()).toEqual(['pages_user/my/my', 'pages_user/my/car_main'])
   })
 
+  it.each([
+    ['the close icon', '.ticket__close'],
+    ['the layer outside the picture', '.ticket'],
+  ])('%s only closes the ticket', async (_case, selector) => {
+    serve({ ticket: { code: 1, msg: '', data: { images: 'https://img.test/ticket.png' } } })
+    await open()
+    await harness.page().find(selector).trigger('click')
+    await harness.flush()
+    expect(shown('.ticket')).toBe(false)
+    expect(routesOpen()).toEqual(['pages_user/my/my'])
+  })
+
   it('checks for an update with the loading text and the up-to-date report', async () => {
     serve()
     fakes().request.on('GET', '/index/version', json({ code: 1, msg: '', data: { newversion: '0.0.1' } }))
