@@ -189,6 +189,11 @@ describe('the mine page', () => {
     expect(text()).not.toContain('退出登录')
     expect(text()).not.toContain('推广英雄')
     expect(fakes().request.callsTo('delivery/order/userInfo')).toHaveLength(0)
+    await harness.page().find('.my__header').trigger('click')
+    await harness.flush()
+    expect(routesOpen()).toEqual(['pages_user/my/my', 'pages/login/login'])
+    await harness.runtime.navigateBack()
+    await harness.flush()
 
     await tap('百车放送')
     expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(['登录才能体验哦~'])
