@@ -7,6 +7,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderDetailEndpoints } from './orderDetail.ts'
 import { orderingEndpoints } from './ordering.ts'
@@ -36,6 +37,7 @@ export const endpoints: DemoEndpoints[] = [
   warehouseEndpoints,
   accountEndpoints,
   addressBookEndpoints,
+  mineEndpoints,
 ]
 
 export { demoPages } from './account.ts'
