@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { firstScreenChunkOf } from './firstScreenChunks'
+
+// main.ts loads vue and the runtime; the home page loads vue, the runtime, its form and a Vant control; the
+// form lazily loads the printer page, which alone loads the label library.
+const imports: Record<string, string[]> = {
+  '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/runtime.ts'],
+  '/app/src/runtime.ts': ['/app/node_modules/vue/index.js'],
+  '/app/src/home.vue': ['/app/node_modules/vue/index.js', '/app/src/runtime.ts', '/app/src/form.ts'],
+  '/app/src/form.ts': ['/app/node_modules/vant/es/field/index.mjs'],
+  '/app/node_modules/vant/es/field/index.mjs': ['/app/node_modules/vue/index.js'],
+  '/app/node_modules/vue/index.js': [],
+  '/app/src/printer.vue': ['/app/node_modules/labels/index.js', '/app/src/form.ts'],
+  '/app/node_modules/labels/index.js': [],
+}
+const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: imports[id] } : null) }
+
+describe('the chunks of the start', () => {
+  const chunkOf = firstScreenChunkOf({
+    entry: '/app/src/main.ts',
+    roots: ['/app/src/home.vue'],
+    name: 'home',
+  })
+
+  it.each([
+    ['/app/src/main.ts', null],
+    ['/app/node_modules/vue/index.js', 'vendor'],
+    ['/app/src/runtime.ts', 'app'],
+    ['/app/src/home.vue', 'home'],
+    ['/app/src/form.ts', 'home'],
+    ['/app/node_modules/vant/es/field/index.mjs', 'home-vendor'],
+    ['/app/src/printer.vue', null],
+    ['/app/node_modules/labels/index.js', null],
+  ])('%s goes to %s', (id, chunk) => {
+    expect(chunkOf(id, graph)).toBe(chunk)
+  })
+})
