@@ -17,15 +17,20 @@ const appVersion = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION || packageJson.version
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
-// The signed-in start: the ordering home with the form of its default tab.
-const SIGNED_IN_PAGES = ['src/pages_user/home/home.vue', 'src/pages_user/components/jh_temp/jh_temp.vue']
+// The signed-in start: the ordering home with the form of its default tab and the tab bar it places.
+const SIGNED_IN_PAGES = [
+  'src/pages_user/home/home.vue',
+  'src/pages_user/components/jh_temp/jh_temp.vue',
+  'src/components/wq-tabBar/index.vue',
+]
 
 export default defineConfig(({ command, mode }) => ({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
   // The browser tests start a development server on a cache of their own (see playwright.config.ts).
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
-    vue(),
+    // Every component is written with the composition API, so the options API stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     // Vant controls and their styles are imported per component where a template uses them.
     // The development server keeps the library's index, which its dependency bundling prepares up front.
     Components({
