@@ -1,4 +1,5 @@
 /** The demo platform's handler mechanism: endpoints answer from a small in-memory state. */
+import type { DemoSocketHub } from './socket'
 import type { DemoState } from './state'
 
 export interface DemoRequest {
@@ -9,6 +10,8 @@ export interface DemoRequest {
   /** The JSON body, or the multipart form fields of an upload. */
   body: Record<string, unknown>
   token: string
+  /** Scheme and host the request came to ("http://127.0.0.1:5173"), where the demo also serves its pages. */
+  origin?: string
   /** The signed-in demo user of the token, if any. */
   userId?: number
 }
@@ -18,7 +21,12 @@ export interface DemoReply {
   json: unknown
 }
 
-export type DemoHandler = (request: DemoRequest, state: DemoState) => DemoReply | unknown
+/** `sockets` is the notification socket's hub, for the endpoints that bind or push. */
+export type DemoHandler = (
+  request: DemoRequest,
+  state: DemoState,
+  sockets: DemoSocketHub,
+) => DemoReply | unknown
 
 export interface DemoEndpoint {
   handler: DemoHandler

@@ -15,6 +15,11 @@ export interface DemoConsole {
     type: T,
     slot: 'receipt' | 'tagPrint',
   ): Promise<void>
+  /**
+   * Has the demo platform push a notification frame to the signed-in user's socket: a record, sent as JSON,
+   * or a text sent as it stands.
+   */
+  pushFrame(frame: Record<string, unknown> | string): Promise<unknown>
 }
 
 declare global {
@@ -38,6 +43,10 @@ export function installDemoDevices(): void {
     async print(record, type, slot) {
       const [{ cunyin }, { useAppStore }] = await Promise.all([import('@/print/index2'), import('@/store')])
       await cunyin(record, type, useAppStore()[slot])
+    },
+    async pushFrame(frame) {
+      const { post } = await import('@/common/ajax')
+      return post('demo/socketPush', { frame })
     },
   }
 }

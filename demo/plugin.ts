@@ -5,7 +5,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Connect, Plugin } from 'vite'
 import { endpointKey, type DemoEndpoint, type DemoReply, type DemoRequest } from './api.ts'
-import { endpoints } from './handlers/index.ts'
+import { demoPages, endpoints } from './handlers/index.ts'
 import { createSocketHub, type DemoSocketHub } from './socket.ts'
 import { createDemoState, userOf, type DemoState } from './state.ts'
 
@@ -55,7 +55,7 @@ function parseBody(raw: Buffer, contentType: string): Record<string, unknown> {
   }
 }
 
-export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
+export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocketHub()) {
   const table = new Map<string, DemoEndpoint>()
   for (const group of endpoints) {
     for (const [path, entry] of Object.entries(group)) {
@@ -70,13 +70,19 @@ export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
       return { status: 404, json: { code: 0, msg: `演示平台没有接口 ${request.path}`, data: {} } }
     const user = userOf(state, request.token)
     if (endpoint.auth && !user) return { status: 401, json: { code: 0, msg: '请先登录', data: {} } }
-    const result = await endpoint.handler({ ...request, userId: user?.id }, state)
+    const result = await endpoint.handler({ ...request, userId: user?.id }, state, hub)
     if (result && typeof result === 'object' && 'json' in result) return result as DemoReply
     return { status: 200, json: result }
   }
 
   const middleware: Connect.NextHandleFunction = (req, res: ServerResponse, next) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
+    const demoPage = demoPages[url.pathname]
+    if (demoPage !== undefined) {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      res.end(demoPage)
+      return
+    }
     if (!url.pathname.startsWith('/api/')) return next()
     void (async () => {
       try {
@@ -88,6 +94,7 @@ export function createDemoApi(state: DemoState, hub?: DemoSocketHub) {
           query: Object.fromEntries(url.searchParams),
           body: parseBody(raw, String(req.headers['content-type'] ?? '')),
           token,
+          origin: `http://${req.headers.host ?? 'localhost'}`,
         })
         res.statusCode = reply.status ?? 200
         res.setHeader('Content-Type', 'application/json; charset=utf-8')

@@ -1,4 +1,7 @@
-/** The demo notification socket: a "connect" frame on open; later features push their frames here. */
+/**
+ * The demo notification socket: each connection gets a "connect" frame with its client id; the bind call
+ * ties it to a user, and frames are pushed to the connections of one user.
+ */
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -7,9 +10,10 @@ export const SOCKET_PATH = '/socket'
 
 export interface DemoSocketHub {
   handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean
-  /** Sends a frame to every client bound to the user (all clients when none is bound yet). */
-  push(userId: number | undefined, frame: Record<string, unknown>): void
-  bind(clientId: string, userId: number): void
+  /** Sends a frame (a record as JSON, a text as it stands) to the user's bound connections; answers how many. */
+  push(userId: number, frame: Record<string, unknown> | string): number
+  /** Ties the connection to the user; false for an unknown client id. */
+  bind(clientId: string, userId: number): boolean
 }
 
 export function createSocketHub(): DemoSocketHub {
@@ -35,15 +39,20 @@ export function createSocketHub(): DemoSocketHub {
       return true
     },
     push(userId, frame) {
+      const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+      let sent = 0
       for (const client of clients.values()) {
-        if (userId === undefined || client.userId === undefined || client.userId === userId) {
-          client.socket.send(JSON.stringify(frame))
-        }
+        if (client.userId !== userId) continue
+        client.socket.send(text)
+        sent += 1
       }
+      return sent
     },
     bind(clientId, userId) {
       const client = clients.get(clientId)
-      if (client) client.userId = userId
+      if (!client) return false
+      client.userId = userId
+      return true
     },
   }
 }

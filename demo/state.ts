@@ -15,6 +15,10 @@ export interface DemoUser {
   my_enterprise: string
   my_mobile: string
   my_enterprise_detail: string
+  /** Company region, province, city and district joined by "/". */
+  path?: string
+  /** 0 until a WeChat account is bound. */
+  wx?: number
 }
 
 export interface DemoState {

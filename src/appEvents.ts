@@ -29,7 +29,7 @@ export async function onLaunch(): Promise<void> {
 
 export function onShow(): void {
   storage.set('AutoConnectPrinter', 1)
-  if (storage.get('token')) connectSocket()
+  if (storage.get('token')) void connectSocket()
 }
 
 export function onHide(): void {

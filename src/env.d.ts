@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   /** Address of the notification socket. */
   readonly VITE_SOCKET_URL?: string
+  /** The official-account article that the web-view page shows by default. */
+  readonly VITE_OFFICIAL_URL?: string
   /** The map provider's key. */
   readonly VITE_AMAP_KEY?: string
   /** The app's version name, compared with the newest release; the package's version unless set. */

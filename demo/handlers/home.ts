@@ -4,6 +4,7 @@
  */
 import { ok, refuse, type DemoEndpoints } from '../api.ts'
 import type { DemoState } from '../state.ts'
+import { demoRegions } from './regions.ts'
 
 export interface DemoCity {
   cityName: string
@@ -203,7 +204,9 @@ export const homeEndpoints: DemoEndpoints = {
   'index/getJson': ({ query, body }) => {
     const name = String(query.name ?? body.name ?? '')
     if (name === 'city') return ok(cityGroups())
-    return name === 'citys' ? ok(demoCities) : refuse(`演示平台没有列表 ${name}`)
+    if (name === 'citys') return ok(demoCities)
+    if (name === 'city1') return ok(demoRegions)
+    return refuse(`演示平台没有列表 ${name}`)
   },
   'User/updatePosition': { auth: true, handler: () => ok({}) },
 }

@@ -1,4 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
+import { accountEndpoints } from './account.ts'
 import { badgeEndpoints } from './badges.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -8,6 +9,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
+import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
@@ -22,6 +24,10 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   printerEndpoints,
   pointsEndpoints,
+  socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
+  accountEndpoints,
 ]
+
+export { demoPages } from './account.ts'

@@ -19,7 +19,7 @@ const names = (data: unknown) => (data as { name: string }[]).map((row) => row.n
 
 describe('demo warehouse', () => {
   it.each([
-    ['', ['五金工具', '日用百货', '清洁用品']],
+    ['', ['五金工具', '日用百货', '清洁用品', '未分类']],
     ['百货', ['日用百货']],
     ['食品', []],
   ])('lists the categories matching "%s" in one page', async (keyword, titles) => {
@@ -34,7 +34,7 @@ describe('demo warehouse', () => {
   })
 
   it.each([
-    [{ keyword: '', classify_id: '' }, ['扳手', '螺丝', '卷尺', '洗衣粉', '牙刷', '拖把', '钢丝球']],
+    [{ keyword: '', classify_id: '' }, ['扳手', '螺丝', '卷尺', '洗衣粉', '牙刷', '拖把', '钢丝球', '胶带']],
     [{ keyword: '', classify_id: 3 }, ['拖把', '钢丝球']],
     [{ keyword: '钢丝', classify_id: '' }, ['钢丝球']],
     [{ keyword: '扳', classify_id: '3' }, []],
@@ -59,6 +59,43 @@ describe('demo warehouse', () => {
         warning: 10,
         count: 25,
         prices: '155.00',
+      },
+    ])
+  })
+
+  it.each([
+    ['', ['五金工具:扳手,螺丝,卷尺', '日用百货:洗衣粉,牙刷', '清洁用品:拖把,钢丝球', '未分类:胶带']],
+    ['丝', ['五金工具:螺丝', '清洁用品:钢丝球']],
+    ['食品', []],
+  ])('lists every category with its goods named like "%s"', async (keyword, found) => {
+    const reply = await demo()('POST', 'client/Warehouse/classdata', { keyword })
+    const data = (reply.json as { data: { title: string; warehouse: { name: string }[] }[] }).data
+    expect(data.map((row) => `${row.title}:${names(row.warehouse).join(',')}`)).toEqual(found)
+  })
+
+  it('gives the category goods their package, prices, stock and stock cost', async () => {
+    const reply = await demo()('POST', 'client/Warehouse/classdata', { keyword: '胶带' })
+    expect((reply.json as { data: unknown }).data).toEqual([
+      {
+        id: 4,
+        title: '未分类',
+        name: '未分类',
+        warehouse: [
+          {
+            id: 401,
+            name: '胶带',
+            content: '卷',
+            classify_id: 4,
+            classify: { id: 4, title: '未分类' },
+            package: 2,
+            price: '1.50',
+            wholesale_price: '2.00',
+            delivery_price: '3.00',
+            warning: 10,
+            count: 90,
+            prices: '135.00',
+          },
+        ],
       },
     ])
   })

@@ -39,12 +39,13 @@ const goods = (
   classify_id: number,
   [price, wholesale_price, delivery_price]: [string, string, string],
   count: number,
+  packageCode: DemoGoods['package'] = 0,
 ): DemoGoods => ({
   id,
   name,
   content,
   classify_id,
-  package: 0,
+  package: packageCode,
   price,
   wholesale_price,
   delivery_price,
@@ -58,15 +59,18 @@ function freshWarehouse(): DemoWarehouse {
       { id: 1, title: '五金工具' },
       { id: 2, title: '日用百货' },
       { id: 3, title: '清洁用品' },
+      // Goods without a category stand here.
+      { id: 4, title: '未分类' },
     ],
     goods: [
       goods(101, '扳手', '把', 1, ['8.00', '10.00', '12.00'], 40),
-      goods(102, '螺丝', '盒', 1, ['1.00', '2.00', '2.50'], 500),
+      goods(102, '螺丝', '盒', 1, ['1.00', '2.00', '2.50'], 500, 1),
       goods(103, '卷尺', '个', 1, ['5.50', '8.00', '9.90'], 60),
-      goods(201, '洗衣粉', '袋', 2, ['12.50', '16.50', '19.90'], 120),
-      goods(202, '牙刷', '支', 2, ['0.60', '0.90', '1.20'], 800),
+      goods(201, '洗衣粉', '袋', 2, ['12.50', '16.50', '19.90'], 120, 2),
+      goods(202, '牙刷', '支', 2, ['0.60', '0.90', '1.20'], 800, 3),
       goods(301, '拖把', '把', 3, ['6.20', '8.50', '9.95'], 25),
-      goods(302, '钢丝球', '个', 3, ['0.05', '0.08', '0.10'], 300),
+      goods(302, '钢丝球', '个', 3, ['0.05', '0.08', '0.10'], 300, 1),
+      goods(401, '胶带', '卷', 4, ['1.50', '2.00', '3.00'], 90, 2),
     ],
   }
 }
@@ -110,6 +114,18 @@ function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, un
     })
 }
 
+/** Every category with its goods whose name holds the keyword; a search leaves out the categories it empties. */
+function categoryGoods(warehouse: DemoWarehouse, body: Record<string, unknown>) {
+  const rows = goodsRows(warehouse, { keyword: body.keyword })
+  return warehouse.categories
+    .map((category) => ({
+      ...category,
+      name: category.title,
+      warehouse: rows.filter((item) => item.classify_id === category.id),
+    }))
+    .filter((category) => category.warehouse.length || !text(body.keyword))
+}
+
 export const warehouseEndpoints: DemoEndpoints = {
   'client/Warehouse/classifylist': {
     auth: true,
@@ -118,5 +134,9 @@ export const warehouseEndpoints: DemoEndpoints = {
   'client/Warehouse/index': {
     auth: true,
     handler: ({ body }, state) => ok(goodsRows(warehouseOf(state), body)),
+  },
+  'client/Warehouse/classdata': {
+    auth: true,
+    handler: ({ body }, state) => ok(categoryGoods(warehouseOf(state), body)),
   },
 }

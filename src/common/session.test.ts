@@ -89,22 +89,20 @@ describe('logout', () => {
 })
 
 describe('the other session ends', () => {
-  it('after a password change removes the stored session and pushes the login page; printers, socket and store stay', async () => {
+  it('after a password change ends the session as a logout does but keeps the printer links', async () => {
     const app = await signedInApp()
-    const navigateTo = app.runtime.navigateTo.bind(app.runtime)
-    vi.spyOn(app.runtime, 'navigateTo').mockImplementation((options) => {
-      steps.push(`navigateTo ${options.url}`)
-      return navigateTo(options)
-    })
     await endSession('passwordChanged')
     await app.flush()
-    expect(steps).toEqual(['remove token', 'remove userinfo', 'navigateTo /pages/login/login'])
-    expect(app.pages().map((page) => page.route)).toEqual([
-      'pages_user/my/my',
-      'pages/setting/user',
-      'pages/login/login',
+    expect(steps).toEqual([
+      'remove token',
+      'remove userinfo',
+      'close socket',
+      'clear store token',
+      'remove token',
+      'reLaunch /pages/login/login',
     ])
-    expect(useUserStore().token).toBe('tk-1')
+    expect(app.pages().map((page) => page.route)).toEqual(['pages/login/login'])
+    expect(useUserStore().token).toBe('')
     expect(fakes().storage.get('ROLE')).toBe('fahuo')
   })
 

@@ -8,8 +8,9 @@
  *   over the pages below.
  * - `'logout'` (the "mine" page, an account cancellation): closes both printer links, removes storage
  *   `token` and `userinfo`, closes the socket, clears the store's token, then relaunches the login page.
- * - `'passwordChanged'` (the change-password page): removes storage `token` and `userinfo` and pushes the
- *   login page; the printer links, the socket, storage `ROLE` and the store stay.
+ * - `'passwordChanged'` (the change-password page): as the logout, but the printer links stay: removes
+ *   storage `token` and `userinfo`, closes the socket, clears the store's token, then relaunches the login
+ *   page, so that no page of the old session stays below it.
  *
  * The store's `userinfo`, the order draft and basket, the print options and the badges outlive every variant.
  */
@@ -60,8 +61,8 @@ const endings: Record<SessionEnd, { steps: Action[]; open: () => Promise<Navigat
     open: () => reLaunch({ url: LOGIN_PAGE }),
   },
   passwordChanged: {
-    steps: [remove('token'), remove('userinfo')],
-    open: () => navigateTo({ url: LOGIN_PAGE }),
+    steps: [remove('token'), remove('userinfo'), 'socket', clearStoreToken],
+    open: () => reLaunch({ url: LOGIN_PAGE }),
   },
 }
 

@@ -8,6 +8,7 @@ import { createBrowserMedia } from './media/browser'
 import { createBrowserPermissions } from './permissions/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
+import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserUpdater } from './updater/browser'
@@ -33,6 +34,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     position,
     media: createBrowserMedia(),
     map: createBrowserMap(() => position.getLocation()),
+    socket: createBrowserSocket(),
     permissions: createBrowserPermissions(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
   }

@@ -12,6 +12,7 @@ import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
+import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
 import type { UpdateOffer, UpdaterPort } from './updater/port'
@@ -29,6 +30,7 @@ export interface Platform {
   position: PositionPort
   media: MediaPort
   map: MapPort
+  socket: SocketPort
   permissions: PermissionsPort
   updater: UpdaterPort
 }
@@ -148,6 +150,8 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
+  vibrateLong: () => use('device').vibrateLong(),
 }
 
 /** The device position in GCJ-02. */
@@ -165,6 +169,11 @@ export const media = {
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
   openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
+}
+
+/** The WebSocket client. */
+export const socket: SocketPort = {
+  connect: (url) => use('socket').connect(url),
 }
 
 /** Android runtime permissions: the permission-tip module and the phone's brand. */

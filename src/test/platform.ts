@@ -10,6 +10,7 @@ import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
+import { createFakeSocket, type FakeSocket } from '@/platform/socket/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
 import { createFakeUpdater, type FakeUpdater } from '@/platform/updater/fake'
@@ -27,6 +28,7 @@ export interface FakePlatform {
   position: FakePosition
   media: FakeMedia
   map: FakeMap
+  socket: FakeSocket
   permissions: FakePermissions
   updater: FakeUpdater
 }
@@ -47,6 +49,7 @@ export function installFakePlatform(): FakePlatform {
     position: createFakePosition(),
     media: createFakeMedia(),
     map: createFakeMap(),
+    socket: createFakeSocket(),
     permissions: createFakePermissions(),
     updater: createFakeUpdater(),
   }

@@ -70,7 +70,4 @@ declare module '@/platform/keys' {
     /** Order-centre segment counts: vehicle call, Corvel, Pondra, logistics, spare. */
     topCount: number[]
   }
-  interface AppEvents {
-    newMsgTab: Record<string, never>
-  }
 }

@@ -12,9 +12,3 @@ export function entryUrl(): string {
     !(userinfo && typeof userinfo === 'object' && userinfo.my_enterprise)
   return needsTradeName ? '/pages_user/my/my?type=welcome' : '/pages_user/home/home'
 }
-
-declare module '@/platform/keys' {
-  interface StorageKeys {
-    welcome: string
-  }
-}

@@ -290,6 +290,8 @@ describe('password sign-in', () => {
     expectNothingStored()
 
     fakes().request.on('POST', 'user/login', signedIn())
+    // The home opens 1000 ms after the sign-in; on real timers it would open in a later test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapLogin()
     expect(loginCalls()).toHaveLength(2)
     expect(fakes().storage.get('token')).toBe('tok-1')

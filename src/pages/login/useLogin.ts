@@ -75,6 +75,25 @@ function sessionOf(reply: ApiReply<SignInReply | null>): { token: string; userin
   return typeof token === 'string' && token !== '' ? { token, userinfo } : null
 }
 
+/** The session of a sign-in reply, after its toast: the server's message, or why there is no session. */
+export function acceptedSession(reply: ApiReply<SignInReply | null>) {
+  if (!isSuccess(reply)) {
+    toast(reply.msg)
+    return null
+  }
+  const session = sessionOf(reply)
+  toast(session ? reply.msg : NO_SESSION_TEXT)
+  return session
+}
+
+/** The signed-in session, in storage and in the store, as the shipper role. */
+export function storeSession(token: string, userinfo: UserInfo) {
+  const user = useUserStore()
+  user.setToken(token)
+  user.setUserinfo(userinfo)
+  storage.set('ROLE', 'fahuo')
+}
+
 export function useLogin() {
   const logindata = reactive({ account: '', password: '', type: 2 as const })
   const isAgree = ref(false)
@@ -93,15 +112,8 @@ export function useLogin() {
     if (agreed) isAgree.value = true
   }
 
-  function storeSession(token: string, userinfo: UserInfo) {
-    const user = useUserStore()
-    user.setToken(token)
-    user.setUserinfo(userinfo)
-    storage.set('ROLE', 'fahuo')
-  }
-
   function goOther() {
-    connectSocket()
+    void connectSocket()
     const url = dispatchUrl(options)
     if (url) void reLaunch(url)
     else setTimeout(() => void reLaunch(HOME_URL), HOME_DELAY_MS)
@@ -137,16 +149,8 @@ export function useLogin() {
       }
       loading('正在登录...')
       const reply = await post<SignInReply | null>('user/login', { ...logindata })
-      if (!isSuccess(reply)) {
-        toast(reply.msg)
-        return false
-      }
-      const session = sessionOf(reply)
-      if (!session) {
-        toast(NO_SESSION_TEXT)
-        return false
-      }
-      toast(reply.msg)
+      const session = acceptedSession(reply)
+      if (!session) return false
       storeSession(session.token, session.userinfo)
       goOther()
       return true
@@ -165,16 +169,8 @@ export function useLogin() {
         return false
       }
       const reply = await post<SignInReply | null>('/User/appLogin', wechatBody(options, auth.code))
-      if (!isSuccess(reply)) {
-        toast(reply.msg)
-        return false
-      }
-      const session = sessionOf(reply)
-      if (!session) {
-        toast(NO_SESSION_TEXT)
-        return false
-      }
-      toast(reply.msg)
+      const session = acceptedSession(reply)
+      if (!session) return false
       // An account still incomplete keeps only its token (in the store as in storage) and stays here.
       useUserStore().setToken(session.token)
       if (String(reply.data?.login) !== '1') return false

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createBrowserDevice } from './browser'
-import { describeClipboard, describeDevice } from './contract'
+import { describeClipboard, describeDevice, describeSound } from './contract'
 
 // happy-dom would follow a clicked "tel:" link and leave the test page, and has no tabs to open, so the links
 // are recorded instead.
@@ -20,6 +20,38 @@ describeClipboard((text) =>
       : async () => text,
   ),
 )
+
+function withSound(vibrate: ((ms: number) => boolean) | null = () => true, play?: () => Promise<void>) {
+  const elements: HTMLAudioElement[] = []
+  const device = createBrowserDevice(
+    () => {},
+    () => true,
+    null,
+    {
+      createAudio(src) {
+        const audio = new Audio(src)
+        if (play) audio.play = play
+        elements.push(audio)
+        return audio
+      },
+      vibrate,
+    },
+  )
+  return { device, elements }
+}
+
+describeSound(() => {
+  const { device, elements } = withSound()
+  const on = (index: number, name: string) => elements[index]!.dispatchEvent(new Event(name))
+  return {
+    device,
+    clip: (index) => ({
+      end: () => on(index, 'ended'),
+      pause: () => on(index, 'pause'),
+      fail: () => on(index, 'error'),
+    }),
+  }
+})
 
 function recording() {
   const windows: string[] = []
@@ -156,6 +188,38 @@ describe('browser device', () => {
         ok: false,
         error: 'openUrl:fail blocked',
       })
+    })
+  })
+
+  describe('sound', () => {
+    it('plays the clip from its address, and frees the element when released', () => {
+      const { device, elements } = withSound()
+      device.createAudioPlayer('https://api.test/acc/x.AAC').destroy()
+      expect(elements).toHaveLength(1)
+      expect(elements[0]!.getAttribute('src')).toBeNull()
+    })
+
+    it('reports a play the browser refuses without a tap as a failed clip', async () => {
+      const refused = () => Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'))
+      const { device } = withSound(() => true, refused)
+      const failures: unknown[] = []
+      device.createAudioPlayer('https://api.test/acc/x.AAC').onError((error) => failures.push(error))
+      await new Promise((resolve) => setTimeout(resolve))
+      expect(failures).toEqual([{ message: 'NotAllowedError: play() needs a user gesture', code: 0 }])
+    })
+
+    it.each([
+      ['a browser without vibration', null, { ok: false, error: 'vibrateLong:fail not available' }],
+      ['a refused vibration', () => false, { ok: false, error: 'vibrateLong:fail refused' }],
+      ['a vibration', () => true, { ok: true }],
+    ])('answers %s', async (_case, vibrate, result) => {
+      expect(await withSound(vibrate).device.vibrateLong()).toEqual(result)
+    })
+
+    it('vibrates for 400 ms', async () => {
+      const asked: number[] = []
+      await withSound((ms) => asked.push(ms) > 0).device.vibrateLong()
+      expect(asked).toEqual([400])
     })
   })
 })

@@ -1,8 +1,11 @@
 import {
   CALL_INVALID_NUMBER,
   CLIPBOARD_NOT_AVAILABLE,
+  VIBRATE_NOT_AVAILABLE,
   appScheme,
   dialableNumber,
+  playerReports,
+  type AudioPlayer,
   type DevicePort,
 } from './port'
 import { hasWebPages, webAddressOf } from './webMaps'
@@ -30,6 +33,47 @@ function browserClipboard(): (() => Promise<string>) | null {
   return typeof clipboard?.readText === 'function' ? () => clipboard.readText() : null
 }
 
+/** What the device reads of the browser for sound and vibration; a parameter so tests can vary it. */
+export interface BrowserSound {
+  createAudio: (src: string) => HTMLAudioElement
+  /** The vibration API, or null where the browser has none. */
+  vibrate: ((milliseconds: number) => boolean) | null
+}
+
+function browserSound(): BrowserSound {
+  const navigator = window.navigator
+  return {
+    createAudio: (src) => new Audio(src),
+    vibrate:
+      typeof navigator.vibrate === 'function' ? (milliseconds) => navigator.vibrate(milliseconds) : null,
+  }
+}
+
+// As long as a phone's own long vibration.
+const LONG_VIBRATION_MS = 400
+
+function playerOf(audio: HTMLAudioElement): AudioPlayer {
+  const reports = playerReports(() => {
+    audio.pause()
+    // Dropping the source stops the download and frees the decoder.
+    audio.removeAttribute('src')
+    audio.load()
+  })
+  audio.addEventListener('ended', reports.end)
+  audio.addEventListener('pause', reports.pause)
+  audio.addEventListener('error', () =>
+    reports.fail({ message: audio.error?.message || 'audio:fail load error', code: audio.error?.code ?? 0 }),
+  )
+  // Without a tap first, browsers refuse to start sound; that counts as a failed clip.
+  audio.play()?.catch((error: unknown) =>
+    reports.fail({
+      message: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      code: 0,
+    }),
+  )
+  return reports.player
+}
+
 /**
  * A "tel:" link hands the number to the phone's dialer. A browser cannot tell whether a call started, nor
  * open the system settings of the app, nor see which apps are installed: the map apps' links open their web
@@ -40,6 +84,7 @@ export function createBrowserDevice(
   openUrl: (url: string) => void = openByLink,
   openWindow: (url: string) => boolean = openInNewWindow,
   readClipboard: (() => Promise<string>) | null = browserClipboard(),
+  sound: BrowserSound = browserSound(),
 ): DevicePort {
   return {
     async makePhoneCall(phoneNumber) {
@@ -74,6 +119,19 @@ export function createBrowserDevice(
         return { ok: true, data: typeof data === 'string' ? data : '' }
       } catch (error) {
         return { ok: false, error: `getClipboardData:fail ${error instanceof Error ? error.message : error}` }
+      }
+    },
+    createAudioPlayer(src) {
+      return playerOf(sound.createAudio(src))
+    },
+    async vibrateLong() {
+      if (!sound.vibrate) return { ok: false, error: VIBRATE_NOT_AVAILABLE }
+      try {
+        return sound.vibrate(LONG_VIBRATION_MS)
+          ? { ok: true }
+          : { ok: false, error: 'vibrateLong:fail refused' }
+      } catch (error) {
+        return { ok: false, error: `vibrateLong:fail ${error}` }
       }
     },
   }

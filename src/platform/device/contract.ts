@@ -109,3 +109,70 @@ export function describeClipboard(makeDevice: (text: string | null) => DevicePor
     })
   })
 }
+
+/** The platform's side of a player's clip. */
+export interface ClipDriver {
+  end(): void
+  pause(): void
+  fail(): void
+}
+
+/**
+ * What every device adapter must do with sound and vibration; `makeDevice` gives a device and the platform's
+ * side of the nth player it created.
+ */
+export function describeSound(
+  makeDevice: () => { device: DevicePort; clip(index: number): ClipDriver },
+): void {
+  describe('sound contract', () => {
+    const CLIP = 'https://api.test/acc/%E5%8F%B8%E6%9C%BA%E5%8F%91%E6%9D%A5%E4%BF%A1%E6%81%AF.AAC'
+
+    function listened(device: DevicePort) {
+      const heard: string[] = []
+      const player = device.createAudioPlayer(CLIP)
+      player.onEnded(() => heard.push('ended'))
+      player.onPause(() => heard.push('paused'))
+      player.onError((error) => {
+        expect(error).toEqual({ message: expect.any(String), code: expect.any(Number) })
+        heard.push('failed')
+      })
+      return { heard, player }
+    }
+
+    it.each([
+      ['end', 'ended'],
+      ['pause', 'paused'],
+      ['fail', 'failed'],
+    ] as const)('reports a clip that does %s once, and nothing after it', async (what, report) => {
+      const { device, clip } = makeDevice()
+      const { heard } = listened(device)
+      await Promise.resolve()
+      clip(0)[what]()
+      clip(0).end()
+      clip(0).fail()
+      expect(heard).toEqual([report])
+    })
+
+    it('reports nothing of a player once it is released', async () => {
+      const { device, clip } = makeDevice()
+      const { heard, player } = listened(device)
+      player.destroy()
+      clip(0).end()
+      clip(0).fail()
+      expect(heard).toEqual([])
+    })
+
+    it('plays two clips side by side, each reporting its own end', () => {
+      const { device, clip } = makeDevice()
+      const first = listened(device)
+      const second = listened(device)
+      clip(1).end()
+      expect([first.heard, second.heard]).toEqual([[], ['ended']])
+    })
+
+    it('answers the long vibration with a result, a failure named as such, never a rejection', async () => {
+      const result = await makeDevice().device.vibrateLong()
+      if (!result.ok) expect(result.error).toMatch(/^vibrateLong:fail/)
+    })
+  })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeClipboard, describeDevice } from './contract'
+import { describeClipboard, describeDevice, describeSound } from './contract'
 import { createFakeDevice } from './fake'
 
 describeDevice(() => createFakeDevice())
@@ -7,6 +7,11 @@ describeClipboard((text) => {
   const device = createFakeDevice()
   device.setClipboard(text)
   return device
+})
+
+describeSound(() => {
+  const device = createFakeDevice()
+  return { device, clip: (index) => device.players[index]! }
 })
 
 describe('fake device', () => {
@@ -62,5 +67,19 @@ describe('fake device', () => {
     device.setClipboard('李四 13711112222')
     expect(await device.getClipboardData()).toEqual({ ok: true, data: '李四 13711112222' })
     expect(device.clipboardReads).toBe(2)
+  })
+
+  it('keeps each player with its clip until it is released, and counts the vibrations', async () => {
+    const device = createFakeDevice()
+    device.createAudioPlayer('https://api.test/acc/a.AAC').destroy()
+    device.createAudioPlayer('https://api.test/acc/b.AAC')
+    await device.vibrateLong()
+    device.failVibration()
+    expect(await device.vibrateLong()).toEqual({ ok: false, error: 'vibrateLong:fail' })
+    expect(device.players.map(({ src, released }) => [src, released])).toEqual([
+      ['https://api.test/acc/a.AAC', true],
+      ['https://api.test/acc/b.AAC', false],
+    ])
+    expect(device.vibrations).toBe(2)
   })
 })

@@ -7,9 +7,21 @@ import {
   dialableNumber,
   isWebLink,
   schemeOf,
+  playerReports,
+  type AudioError,
+  type AudioPlayer,
   type DevicePort,
   type DeviceResult,
 } from './port'
+
+/** A player as the test sees it: its clip, whether it was freed, and the platform's side of its ends. */
+export interface FakeAudioPlayer {
+  readonly src: string
+  readonly released: boolean
+  end(): void
+  pause(): void
+  fail(error?: AudioError): void
+}
 
 export interface FakeDevice extends DevicePort {
   /** The numbers dialled, as the dialer received them. */
@@ -30,6 +42,12 @@ export interface FakeDevice extends DevicePort {
   setClipboard(text: string | null): void
   /** How many times the clipboard was read. */
   readonly clipboardReads: number
+  /** Every player created, oldest first. */
+  readonly players: FakeAudioPlayer[]
+  /** How many long vibrations were asked for, failed ones included. */
+  readonly vibrations: number
+  /** Vibrating fails from now on. */
+  failVibration(error?: string): void
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -42,7 +60,14 @@ export function createFakeDevice(): FakeDevice {
   let openFailure: string | null = null
   let clipboard: string | null = ''
   let clipboardReads = 0
+  const players: FakeAudioPlayer[] = []
+  let vibrations = 0
+  let vibrationFailure: string | null = null
   return {
+    players,
+    get vibrations() {
+      return vibrations
+    },
     calls,
     opened,
     get settingsOpened() {
@@ -95,6 +120,27 @@ export function createFakeDevice(): FakeDevice {
     },
     setClipboard(text) {
       clipboard = text
+    },
+    createAudioPlayer(src): AudioPlayer {
+      let released = false
+      const reports = playerReports(() => (released = true))
+      players.push({
+        src,
+        get released() {
+          return released
+        },
+        end: reports.end,
+        pause: reports.pause,
+        fail: (error = { message: 'audio:fail load error', code: 10002 }) => reports.fail(error),
+      })
+      return reports.player
+    },
+    async vibrateLong(): Promise<DeviceResult> {
+      vibrations += 1
+      return vibrationFailure === null ? { ok: true } : { ok: false, error: vibrationFailure }
+    },
+    failVibration(error = 'vibrateLong:fail') {
+      vibrationFailure = error
     },
   }
 }

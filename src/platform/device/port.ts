@@ -1,6 +1,6 @@
 /**
  * Phone functions of the device: starting a call, opening the app's page in the system settings, handing
- * a link to another app (a map app, say) and reading the clipboard.
+ * a link to another app (a map app, say), reading the clipboard, playing a remote clip and vibrating.
  */
 export type DeviceResult = { ok: true } | { ok: false; error: string }
 
@@ -36,6 +36,59 @@ export interface DevicePort {
    * never a rejection.
    */
   getClipboardData(): Promise<ClipboardResult>
+  /** A new player of the clip at the address; it starts as soon as the clip is loaded. */
+  createAudioPlayer(src: string): AudioPlayer
+  /** The phone's long vibration. */
+  vibrateLong(): Promise<DeviceResult>
+}
+
+export interface AudioError {
+  message: string
+  code: number
+}
+
+/** One clip playing. It reports one of its ends (ended, paused or failed) at most once. */
+export interface AudioPlayer {
+  onEnded(handler: () => void): void
+  onPause(handler: () => void): void
+  onError(handler: (error: AudioError) => void): void
+  /** Stops the clip and frees the player; it reports nothing afterwards. */
+  destroy(): void
+}
+
+export const VIBRATE_NOT_AVAILABLE = 'vibrateLong:fail not available'
+
+/**
+ * The reporting side of a player, shared by the adapters: each end is reported once, and nothing after the
+ * first end or after `destroy`.
+ */
+export function playerReports(stop: () => void) {
+  let done = false
+  let ended = () => {}
+  let paused = () => {}
+  let failed = (_error: AudioError) => {}
+  const once =
+    <A extends unknown[]>(report: (...args: A) => void) =>
+    (...args: A) => {
+      if (done) return
+      done = true
+      report(...args)
+    }
+  const player: AudioPlayer = {
+    onEnded: (handler) => void (ended = handler),
+    onPause: (handler) => void (paused = handler),
+    onError: (handler) => void (failed = handler),
+    destroy() {
+      done = true
+      stop()
+    },
+  }
+  return {
+    player,
+    end: once(() => ended()),
+    pause: once(() => paused()),
+    fail: once((error: AudioError) => failed(error)),
+  }
 }
 
 const DIALABLE = /^\+?[0-9](?:[0-9 -]*[0-9])?$/

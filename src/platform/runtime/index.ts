@@ -31,5 +31,5 @@ export {
 } from './hooks'
 export { usePageEvents, onPageEvent, type PageEvents } from './pageEvents'
 export { defineAppLifecycle, type AppLifecycle } from './app'
-export { rpx, APP_MAX_WIDTH } from './units'
+export { rpx, pxToRpx, rpxToPx, windowSize, APP_MAX_WIDTH } from './units'
 export { default as RuntimeView } from './RuntimeView.vue'

@@ -1,0 +1,36 @@
+/** Voice prompts: a short spoken clip from the platform's file server and a long vibration. */
+import { device, env } from '@/platform'
+
+/** The clip of each prompt code, named by its spoken text. */
+const CLIPS: Readonly<Record<number, string>> = {
+  7: '货主订单被取消',
+  8: 'Orvanta已接货',
+  9: 'Corvel已接单',
+  10: '司机发来信息',
+  11: '支付成功提示',
+  12: '恭喜获得抽车券',
+}
+
+function clipAddress(name: string): string {
+  return `${env.apiOrigin}/acc/${encodeURIComponent(name)}.AAC`
+}
+
+/**
+ * Plays the clip of the code and vibrates; a code without a clip does neither. Every call has its own
+ * player, so prompts close together sound over each other.
+ */
+export function newTips(code?: number): void {
+  const name = code ? CLIPS[code] : undefined
+  if (name === undefined) return
+  const player = device.createAudioPlayer(clipAddress(name))
+  const release = () => player.destroy()
+  player.onEnded(release)
+  player.onPause(release)
+  player.onError((error) => {
+    console.error('voice prompt failed:', error.message, error.code)
+    release()
+  })
+  void device.vibrateLong().then((result) => {
+    if (!result.ok) console.error('vibration failed:', result.error)
+  })
+}
