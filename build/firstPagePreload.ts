@@ -9,9 +9,9 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 export interface FirstPages {
-  /** Sources of the page opened without a stored session (and of the forms it embeds), relative to the project root. */
+  /** Sources of what the start without a stored session draws (its page, the forms the page embeds), relative to the project root. */
   signedOut: string[]
-  /** Sources of the page opened with one. */
+  /** Sources of what the start with one draws. */
   signedIn: string[]
 }
 

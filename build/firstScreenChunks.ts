@@ -1,12 +1,12 @@
 /**
- * Bundles what the signed-in start draws (the ordering home and its consolidated-cargo form) into one chunk of
- * app code and one of library code, instead of the dozens of small shared chunks the automatic splitting makes:
- * on HTTP/1.1 a browser fetches six files at a time, so each further round of files costs a round trip. The
- * library chunk changes only with the libraries, so an update of the app leaves it cached.
+ * The chunks of a start, for HTTP/1.1, where a browser fetches six files at a time and every further round of
+ * files costs a round trip. What the app's entry loads goes into two chunks (the libraries and the app code),
+ * what the signed-in start draws (the ordering home, its consolidated-cargo form) into two more, instead of
+ * the dozens of small shared chunks that the automatic splitting makes of them. Libraries and app code stay
+ * apart so that an update of the app leaves the library chunks cached.
  *
- * Modules that the app's entry loads stay in the entry, and what only later routes import stays in their own
- * chunks; a later route that shares a module with the first screen imports the first screen's chunk, which a
- * merchant has loaded already.
+ * What only later routes import stays in their own chunks; a later route that shares a module with the first
+ * screen imports the first screen's chunk, which a merchant has loaded already.
  */
 import type { Rolldown } from 'vite'
 
@@ -19,7 +19,7 @@ type CodeSplittingGroup = Extract<
   : never
 
 /** Every module that `roots` load before they run: they and their static imports, transitively. */
-export function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
+function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   const seen = new Set<string>()
   const visit = (id: string) => {
     if (seen.has(id)) return
