@@ -24,7 +24,7 @@ describe('the chunks of the start', () => {
 
   it.each([
     ['/app/src/main.ts', null],
-    ['/app/node_modules/vue/index.js', 'vendor'],
+    ['/app/node_modules/vue/index.js', 'app'],
     ['/app/src/runtime.ts', 'app'],
     ['/app/src/home.vue', 'home'],
     ['/app/src/form.ts', 'home'],
