@@ -17,6 +17,7 @@ const appVersion = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION || packageJson.version
 
 const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const SIGNED_OUT_PAGES = ['src/pages/login/login.vue']
 // The signed-in start: the ordering home with the form of its default tab and the tab bar it places.
 const SIGNED_IN_PAGES = [
   'src/pages_user/home/home.vue',
@@ -41,7 +42,7 @@ export default defineConfig(({ command, mode }) => ({
     vantIconFont(),
     // The demo platform answers /api and the socket unless the build names a real platform.
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
-    firstPagePreload({ signedOut: ['src/pages/login/login.vue'], signedIn: SIGNED_IN_PAGES }),
+    firstPagePreload({ signedOut: SIGNED_OUT_PAGES, signedIn: SIGNED_IN_PAGES }),
   ],
   optimizeDeps: {
     // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
@@ -64,8 +65,10 @@ export default defineConfig(({ command, mode }) => ({
           groups: [
             firstScreenChunks({
               entry: source('./src/main.ts'),
-              roots: SIGNED_IN_PAGES.map(source),
-              name: 'home',
+              screens: [
+                { name: 'login', roots: SIGNED_OUT_PAGES.map(source) },
+                { name: 'home', roots: SIGNED_IN_PAGES.map(source) },
+              ],
             }),
           ],
         },

@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { firstScreenChunkOf } from './firstScreenChunks'
 
 // main.ts loads vue and the runtime; the home page loads vue, the runtime, its form and a Vant control; the
-// form lazily loads the printer page, which alone loads the label library.
+// login page loads the runtime, its model and the phone check that the form shares; the printer page, which
+// no start draws, alone loads the label library.
 const imports: Record<string, string[]> = {
   '/app/src/main.ts': ['/app/node_modules/vue/index.js', '/app/src/runtime.ts'],
   '/app/src/runtime.ts': ['/app/node_modules/vue/index.js'],
   '/app/src/home.vue': ['/app/node_modules/vue/index.js', '/app/src/runtime.ts', '/app/src/form.ts'],
-  '/app/src/form.ts': ['/app/node_modules/vant/es/field/index.mjs'],
+  '/app/src/form.ts': ['/app/node_modules/vant/es/field/index.mjs', '/app/src/phone.ts'],
+  '/app/src/phone.ts': [],
+  '/app/src/login.vue': ['/app/src/runtime.ts', '/app/src/useLogin.ts', '/app/src/phone.ts'],
+  '/app/src/useLogin.ts': [],
   '/app/node_modules/vant/es/field/index.mjs': ['/app/node_modules/vue/index.js'],
   '/app/node_modules/vue/index.js': [],
   '/app/src/printer.vue': ['/app/node_modules/labels/index.js', '/app/src/form.ts'],
@@ -18,8 +22,10 @@ const graph = { getModuleInfo: (id: string) => (id in imports ? { importedIds: i
 describe('the chunks of the start', () => {
   const chunkOf = firstScreenChunkOf({
     entry: '/app/src/main.ts',
-    roots: ['/app/src/home.vue'],
-    name: 'home',
+    screens: [
+      { name: 'login', roots: ['/app/src/login.vue'] },
+      { name: 'home', roots: ['/app/src/home.vue'] },
+    ],
   })
 
   it.each([
@@ -29,6 +35,9 @@ describe('the chunks of the start', () => {
     ['/app/src/home.vue', 'home'],
     ['/app/src/form.ts', 'home'],
     ['/app/node_modules/vant/es/field/index.mjs', 'home-vendor'],
+    ['/app/src/login.vue', 'login'],
+    ['/app/src/useLogin.ts', 'login'],
+    ['/app/src/phone.ts', null],
     ['/app/src/printer.vue', null],
     ['/app/node_modules/labels/index.js', null],
   ])('%s goes to %s', (id, chunk) => {

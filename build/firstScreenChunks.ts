@@ -1,8 +1,8 @@
 /**
  * The chunks of a start, for HTTP/1.1, where a browser fetches six files at a time and every further round of
  * files costs a round trip. What the app's entry loads stays one chunk, as without groups it would be, and
- * what the signed-in start draws (the ordering home, its consolidated-cargo form, the tab bar) goes into two
- * more, instead of the dozens of small shared chunks that the automatic splitting makes of either. The first
+ * what each start draws (the login page; the ordering home with its consolidated-cargo form and tab bar) into
+ * one or two more, instead of the dozens of small shared chunks that the automatic splitting makes of either. The first
  * screen's libraries stay apart from its app code, so that an update of the app leaves them cached; the
  * entry keeps them together, as a split there costs the login start a seventh file.
  *
@@ -34,35 +34,44 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
 }
 
 export interface FirstScreen {
-  /** The app's entry module, absolute. */
-  entry: string
-  /** The modules the first screen starts from (the page and the forms it embeds), absolute. */
+  /** The modules the screen starts from (the page and the forms it embeds), absolute. */
   roots: string[]
-  /** Base name of the two chunks. */
+  /** Base name of its chunks. */
   name: string
 }
 
-/** The chunk a module goes to: the entry's, the first screen's app or library chunk, or null for the automatic splitting. */
-export function firstScreenChunkOf(screen: FirstScreen) {
+export interface FirstScreens {
+  /** The app's entry module, absolute. */
+  entry: string
+  /** The screens a start can land on. */
+  screens: FirstScreen[]
+}
+
+/**
+ * The chunk a module goes to: the entry's, a first screen's app or library chunk, or null for the automatic
+ * splitting (also for a module that two screens share, which neither should make the other load).
+ */
+export function firstScreenChunkOf({ entry, screens }: FirstScreens) {
   let inEntry: Set<string> | undefined
-  let inScreen: Set<string> | undefined
+  let inScreens: { name: string; modules: Set<string> }[] | undefined
   return (id: string, graph: ModuleGraph): string | null => {
-    inEntry ??= staticClosure(graph, [screen.entry])
-    inScreen ??= staticClosure(graph, screen.roots)
+    inEntry ??= staticClosure(graph, [entry])
+    inScreens ??= screens.map(({ name, roots }) => ({ name, modules: staticClosure(graph, roots) }))
     // The entry module itself makes the entry chunk, which imports the rest.
-    if (id === screen.entry) return null
+    if (id === entry) return null
     if (inEntry.has(id)) return 'app'
-    if (!inScreen.has(id)) return null
-    return /[\\/]node_modules[\\/]/.test(id) ? `${screen.name}-vendor` : screen.name
+    const owners = inScreens.filter(({ modules }) => modules.has(id))
+    if (owners.length !== 1) return null
+    return /[\\/]node_modules[\\/]/.test(id) ? `${owners[0].name}-vendor` : owners[0].name
   }
 }
 
-export function firstScreenChunks(screen: FirstScreen): CodeSplittingGroup {
-  const chunkOf = firstScreenChunkOf(screen)
-  // Each module is placed by the rule above: a first-screen module's imports from the entry stay in the entry's chunk.
+export function firstScreenChunks(start: FirstScreens): CodeSplittingGroup {
+  const chunkOf = firstScreenChunkOf(start)
+  // Each module is placed by the rule above: a first screen's imports from the entry stay in the entry's chunk.
   return {
     name: (id, ctx) => chunkOf(id, ctx),
-    debugName: screen.name,
+    debugName: 'first screens',
     includeDependenciesRecursively: false,
   }
 }
