@@ -30,8 +30,9 @@ export default defineConfig(({ command, mode }) => ({
   // The browser tests start a development server on a cache of their own (see playwright.config.ts).
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
-    // Every component is written with the composition API, so the options API stays out of the bundle.
-    vue({ features: { optionsAPI: false } }),
+    // Every component is written with the composition API, so the options API stays out of the built bundle;
+    // the development server and the tests keep Vue's default.
+    vue({ features: { optionsAPI: command !== 'build' } }),
     // Vant controls and their styles are imported per component where a template uses them.
     // The development server keeps the library's index, which its dependency bundling prepares up front.
     Components({
