@@ -66,3 +66,52 @@ export function userOf(state: DemoState, token: string): DemoUser | undefined {
   const id = state.sessions.get(token)
   return id === undefined ? undefined : state.users.find((user) => user.id === id)
 }
+
+/** The order kinds the order centre lists: Corvel intercity, Pondra consolidated cargo, logistics waybills. */
+export type DemoOrderKind = 'kvl' | 'pdr' | 'wuliu'
+
+/**
+ * One order as the order centre's list endpoints return it (`id`, `order_on`, `createtime` in Unix seconds,
+ * the row `status` code, `driver_id`, `delivery_user`, `msgCount`, parties, `freightamount`), plus its owner
+ * and whatever else the form that created it sent.
+ */
+export interface DemoOrder {
+  id: number
+  user_id: number
+  order_on: string
+  createtime: number
+  status: number
+  driver_id: number
+  delivery_user?: { username: string; mobile: string }
+  msgCount: number
+  logistics_name: string
+  logistics_mobile: string
+  receipt_name: string
+  receipt_mobile: string
+  deliver_text: string
+  receipt_text: string
+  freightamount: string
+  [field: string]: unknown
+}
+
+/** The list fields of an order that no driver has taken yet, before the form's own fields. */
+export const NEW_ORDER_FIELDS = {
+  status: 0,
+  driver_id: 0,
+  msgCount: 0,
+  logistics_name: '',
+  logistics_mobile: '',
+  receipt_name: '',
+  receipt_mobile: '',
+  deliver_text: '',
+  receipt_text: '',
+  freightamount: '0.00',
+}
+
+/** Every order of one kind created on the demo, oldest first; the one place the demo keeps orders. */
+export function ordersOf(state: DemoState, kind: DemoOrderKind): DemoOrder[] {
+  const key = `${kind}Orders`
+  let orders = state.records.get(key) as DemoOrder[] | undefined
+  if (!orders) state.records.set(key, (orders = []))
+  return orders
+}

@@ -6,7 +6,7 @@
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
-import type { DemoState } from '../state.ts'
+import { NEW_ORDER_FIELDS, ordersOf, type DemoOrder, type DemoState } from '../state.ts'
 
 export interface DemoGoodsLine {
   name: string
@@ -16,32 +16,20 @@ export interface DemoGoodsLine {
   x_price: string
 }
 
-export interface DemoPdrOrder {
-  id: number
-  user_id: number
+export interface DemoPdrOrder extends DemoOrder {
   /** 1 "代我发货", 2 "物流取货". */
   order_type: 1 | 2
-  order_on: string
   goods_number: string
   qrcode_data: string
   Listofgoods: DemoGoodsLine[]
   username: string
   date: string
   z_price: string
-  /** Unix seconds. */
-  createtime: number
-  /** 0 waiting for payment. */
-  status: number
-  [field: string]: unknown
 }
-
-const ORDERS_KEY = 'pdrOrders'
 
 /** Every consolidated-cargo order created on the demo, oldest first. */
 export function pdrOrders(state: DemoState): DemoPdrOrder[] {
-  let orders = state.records.get(ORDERS_KEY) as DemoPdrOrder[] | undefined
-  if (!orders) state.records.set(ORDERS_KEY, (orders = []))
-  return orders
+  return ordersOf(state, 'pdr') as DemoPdrOrder[]
 }
 
 /** The orders of one merchant, newest first, as the order centre lists them. */
@@ -123,6 +111,7 @@ function create(section: 1 | 2) {
     const order_on = `PDR${day}${pad(orders.length + 1, 6)}`
     const total = lines.reduce((sum, line) => sum.plus(line.x_price), new Decimal(0))
     const order: DemoPdrOrder = {
+      ...NEW_ORDER_FIELDS,
       ...body,
       id,
       user_id: userId ?? 0,
@@ -138,8 +127,15 @@ function create(section: 1 | 2) {
       z_price: total.toFixed(2),
       payment: body.payment ?? 0,
       Freightsettlement: body.Freightsettlement ?? '',
+      freightamount: text(body.freightamount) || NEW_ORDER_FIELDS.freightamount,
+      deliver_text: text(body.deliver_text),
+      receipt_text: text(body.receipt_text),
+      logistics_name: text(body.logistics_name),
+      logistics_mobile: text(body.logistics_mobile),
       createtime: Math.floor(now.getTime() / 1000),
       status: 0,
+      driver_id: 0,
+      msgCount: 0,
     }
     orders.push(order)
     const { user_id: _owner, ...created } = order

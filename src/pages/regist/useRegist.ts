@@ -94,7 +94,7 @@ export function useRegist(variant: RegistVariant) {
     const session = acceptedSession(reply)
     if (!session) return false
     storeSession(session.token, session.userinfo)
-    connectSocket()
+    void connectSocket()
     if (present(options.scene)) void navigateTo({ url: scanToShip(options.scene) })
     else setTimeout(() => void reLaunch(HOME_URL), HOME_DELAY_MS)
     return true

@@ -5,6 +5,7 @@
 import { computed, ref } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
+import type { ListStatus } from '@/common/pagingList'
 import { isSuccess, type PageResult } from '@/common/types'
 import { previewImage, showToast, toTel } from '@/common/utils'
 import { device, env, events, position, ui } from '@/platform'
@@ -35,8 +36,6 @@ export interface CollectionPoint {
 
 /** What the page is opened for: `type` absent, "change" or "kvl". */
 export type PointMode = 'designate' | 'change' | 'kvl'
-/** 'idle': more pages may follow. */
-export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
 
 export const POINTS_PATH = 'cityonmap/merchant/store_address'
 /** The app's source-application identifier that the map apps are told. */

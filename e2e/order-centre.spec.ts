@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test'
+import { home, signIn } from './session'
+
+interface Created {
+  id: number
+  order_on: string
+}
+
+const centre = (page: Page) => page.locator('[data-route="pages_user/order/electronOrderTemp"]')
+const cards = (page: Page) => centre(page).locator('.order-card')
+
+/** A Corvel order or a logistics waybill: their forms are not in the app yet, so the demo creates them. */
+async function createOnDemo(page: Page, kind: 'kvl' | 'wuliu', fields: Record<string, unknown>) {
+  const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string)
+  const reply = await page.request.post('/api/demo/createOrder', {
+    headers: { token },
+    data: { kind, ...fields },
+  })
+  return (await reply.json()).data as Created
+}
+
+/** The consolidated-cargo form on the ordering home, without printing. */
+async function createPondraOrder(page: Page): Promise<Created> {
+  const form = home(page)
+  await expect(form.getByPlaceholder('发货人')).toHaveValue('演示商行', { timeout: 15_000 })
+  const close = page.locator('.home__voucher-close')
+  if (await close.isVisible()) await close.click()
+  await form.getByPlaceholder('达站').fill('株洲')
+  await form.getByPlaceholder('收货人').fill('钱七')
+  await form.getByPlaceholder('收货电话').fill('13900000004')
+  await form.getByPlaceholder('请填写数量').fill('2')
+  const reply = page.waitForResponse((response) => response.url().includes('storegoods/merchant/createOrder'))
+  const submit = page.getByRole('button', { name: '散户开单叫车' })
+  await submit.evaluate((element) => element.scrollIntoView({ block: 'center' }))
+  await submit.click()
+  const order = (await (await reply).json()).data as Created
+  // Freight paid now: the offer to collect more orders for one payment; the merchant declines it.
+  const offer = page.locator('.van-dialog').filter({ hasText: '继续下单可多单一起支付' })
+  if (await offer.isVisible({ timeout: 3000 }).catch(() => false))
+    await offer.locator('.van-dialog__cancel').click()
+  return order
+}
+
+async function search(page: Page, keyword: string) {
+  const field = centre(page).getByPlaceholder('请输入关键词')
+  await field.fill(keyword)
+  await field.press('Enter')
+}
+
+test.describe('order centre', () => {
+  test('each new order shows in its segment under its status tab with its count, and opens its detail', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await signIn(page)
+    const pondra = await createPondraOrder(page)
+    const waybill = await createOnDemo(page, 'wuliu', {
+      receipt_name: '王五',
+      receipt_mobile: '13900000002',
+      deliver_text: '广州',
+      receipt_text: '长沙',
+      logistics_name: '顺达物流长沙专线',
+      logistics_mobile: '073188886666',
+      freightamount: '30.00',
+    })
+    const intercity = await createOnDemo(page, 'kvl', {
+      receipt_name: '赵六',
+      receipt_mobile: '13900000003',
+      deliver_text: '广州站',
+      receipt_text: '佛山站',
+      freightamount: '88.50',
+      status: -2,
+    })
+
+    await page.locator('.van-tabbar-item').filter({ hasText: '发货订单' }).click()
+    await expect(page).toHaveURL(/#\/pages_user\/order\/electronOrderTemp$/)
+    await expect(centre(page).getByText('订单中心')).toBeVisible()
+    await expect(centre(page).locator('.order-centre__segment--on')).toContainText('Pondra')
+
+    // Other browser tests create Pondra orders too: the keyword keeps this one alone in the list.
+    await search(page, pondra.order_on)
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page)).toContainText(`运单号${pondra.order_on}`)
+    await expect(centre(page).locator('.van-tab--active')).toHaveText('待接单1')
+
+    await centre(page).locator('.order-centre__segment').filter({ hasText: '物流单' }).click()
+    await search(page, waybill.order_on)
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page)).toContainText('承运物流顺达物流长沙')
+    await expect(cards(page)).not.toContainText('运费')
+    await expect(centre(page).locator('.van-tab--active')).toHaveText('待接收1')
+
+    // The keyword carries over from segment to segment.
+    await search(page, intercity.order_on)
+    await expect(cards(page)).toHaveCount(0)
+    await centre(page).locator('.order-centre__segment').filter({ hasText: 'Corvel' }).click()
+    await expect(centre(page).locator('.van-tab').filter({ hasText: '待支付' })).toHaveText('待支付1')
+    await expect(cards(page)).toHaveCount(0)
+    await centre(page).locator('.van-tab').filter({ hasText: '待支付' }).click()
+    await expect(cards(page)).toHaveCount(1)
+    await expect(cards(page)).toContainText('运费88.50')
+
+    await cards(page).locator('.order-card__label', { hasText: '收货人' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages_user/order/orderdetial\\?id=${intercity.id}$`))
+  })
+})
