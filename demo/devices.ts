@@ -1,7 +1,11 @@
-/** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
+/**
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in and a payment app
+ * that pays and tells the demo server.
+ */
 import { installPlatform } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createFakePay } from '@/platform/pay/fake'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
@@ -33,7 +37,17 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+  installPlatform({
+    bluetooth: createLazyBluetooth(printers),
+    wechat: createFakeWechat(),
+    pay: createFakePay(async ({ orderInfo }) => {
+      const { post } = await import('@/common/ajax')
+      const { isRecord } = await import('@/common/values')
+      const data = isRecord(orderInfo) && isRecord(orderInfo.data) ? orderInfo.data : {}
+      const reply = await post('demo/wxpayNotify', { prepayid: data.prepayid })
+      if (reply.code !== 1) throw new Error(reply.msg)
+    }),
+  })
 
   globalThis.demo = {
     async printed() {
