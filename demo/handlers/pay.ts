@@ -6,6 +6,7 @@
  */
 import Decimal from 'decimal.js'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
+import { money, text } from './orderCentre.ts'
 import { ordersOf, type DemoOrder, type DemoOrderKind, type DemoState, type DemoUser } from '../state.ts'
 
 /** The row code of an order waiting for its payment; a paid order moves on to 0. */
@@ -18,18 +19,6 @@ interface PendingPayment {
   /** The part taken from the balance once the payment app reports success. */
   fromBalance: string
   fareIncrease: boolean
-}
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-
-function money(value: unknown): Decimal {
-  try {
-    const amount = new Decimal(text(value) || 0)
-    return amount.isFinite() ? amount : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
 }
 
 function pending(state: DemoState): Map<string, PendingPayment> {
