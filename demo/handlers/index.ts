@@ -11,6 +11,7 @@ import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderDetailEndpoints } from './orderDetail.ts'
 import { orderingEndpoints } from './ordering.ts'
+import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
@@ -38,6 +39,7 @@ export const endpoints: DemoEndpoints[] = [
   accountEndpoints,
   addressBookEndpoints,
   mineEndpoints,
+  payEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -6,6 +6,7 @@ import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
 import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
+import { createBrowserPay } from './pay/browser'
 import { createBrowserPermissions } from './permissions/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
@@ -39,5 +40,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: createBrowserPermissions(),
     contacts: createBrowserContacts(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
+    pay: createBrowserPay(),
   }
 }

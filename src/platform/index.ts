@@ -11,6 +11,7 @@ import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
 import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
 import type { DrivingRouteRequest } from './map/route'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
+import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
@@ -36,6 +37,7 @@ export interface Platform {
   permissions: PermissionsPort
   contacts: ContactsPort
   updater: UpdaterPort
+  pay: PayPort
 }
 
 const active: Partial<Platform> = {}
@@ -213,3 +215,9 @@ export const updater = {
   currentOffer: () => use('updater').currentOffer(),
 }
 export type { UpdateOffer } from './updater/port'
+
+/** In-app payment through the payment provider app. */
+export const pay: PayPort = {
+  requestPayment: (order) => use('pay').requestPayment(order),
+}
+export type { PayOrder, PayResult } from './pay/port'

@@ -8,6 +8,7 @@ import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
 import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePay, type FakePay } from '@/platform/pay/fake'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
@@ -33,6 +34,7 @@ export interface FakePlatform {
   permissions: FakePermissions
   contacts: FakeContacts
   updater: FakeUpdater
+  pay: FakePay
 }
 
 let current: FakePlatform | undefined
@@ -55,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
     permissions: createFakePermissions(),
     contacts: createFakeContacts(),
     updater: createFakeUpdater(),
+    pay: createFakePay(),
   }
   installPlatform(current)
   return current
