@@ -1,0 +1,149 @@
+/**
+ * The intercity order's request bodies and its piece label. Bodies are built in layers, a later layer
+ * replacing a field of the same name.
+ */
+import type { UserInfo } from '@/common/types'
+import { textOfStringOrNumber } from '@/common/values'
+import type { GoodsType } from '@/order/codes'
+import type { CreatedOrder, GoodsLine, Id, PartyInfo } from '@/order/records'
+import { fixedOrderFields } from '@/order/request'
+import type { LabelPrintRecord } from '@/print/types'
+import { orderTimeText, placeText } from '../jh_temp/submit'
+
+/** Trade name on a label when the user has none. */
+export const DEFAULT_ENTERPRISE = 'Tesmar软件'
+
+/** The intercity form's own request fields (`formData`). */
+export type KVLFormFields = {
+  is_sh: string
+  order_logistics_type: string
+  insure_price: string | number
+  /** The insured value. */
+  support_price: string | number
+  freightamount: string | number
+  /** The premium, as the server computed it. */
+  support_money: string | number
+  release_type: number
+  path_id: Id
+  delivery_id: Id
+  is_picker: number
+  images: string
+  goods_name: string
+  volume: string | number
+  weight: string | number
+  goodspackaging: string
+  count: string | number
+  /** 0 到付, 1 现付. */
+  Freightsettlement: 0 | 1
+  valueamount: string | number
+  remarks: string
+  delivery_fee: string | number
+}
+
+export function freshKVLFormFields(): KVLFormFields {
+  return {
+    is_sh: '否',
+    order_logistics_type: '0',
+    insure_price: '',
+    support_price: '',
+    freightamount: '',
+    support_money: '',
+    release_type: 1,
+    path_id: '',
+    delivery_id: '',
+    is_picker: 0,
+    images: '',
+    goods_name: '',
+    volume: '',
+    weight: '',
+    goodspackaging: '',
+    count: '',
+    Freightsettlement: 0,
+    valueamount: '',
+    remarks: '',
+    delivery_fee: '',
+  }
+}
+
+/** What the bodies are built from. `receiptText` is the chosen site; absent while none is chosen. */
+export interface KVLOrderInput {
+  sendinfo: PartyInfo
+  collectinfo: PartyInfo
+  goods: readonly GoodsLine[]
+  formData: KVLFormFields
+  goods_type: GoodsType
+  receiptText: string | undefined
+}
+
+function orderFields(input: KVLOrderInput) {
+  const fixed = fixedOrderFields({ ...input, form: input.formData, advance_payment: '' })
+  const { receipt_text: _station, ...rest } = fixed as typeof fixed & { receipt_text?: string }
+  // The order goes to the chosen town site, not to the receiver's station text.
+  return input.receiptText === undefined ? rest : { ...rest, receipt_text: input.receiptText }
+}
+
+/** `cityonmap/merchant/createOrder`: the order fields, then every form field. */
+export function kvlOrderRequest(input: KVLOrderInput) {
+  return { ...orderFields(input), ...input.formData }
+}
+
+/**
+ * `/cityonmap/merchant/computational` (price and premium): the form fields without `delivery_fee`, the
+ * parties under their bare names (the receiver's win), then the order fields.
+ */
+export function kvlPriceRequest(input: KVLOrderInput) {
+  const { delivery_fee: _notSent, ...form } = input.formData
+  return { ...form, ...input.sendinfo, ...input.collectinfo, ...orderFields(input) }
+}
+
+/** `/cityonmap/merchant/checkOrderCar`: the order fields, every form field, then the device position. */
+export function kvlCarRequest(
+  input: KVLOrderInput,
+  position: { longitude?: unknown; latitude?: unknown } | null,
+) {
+  return {
+    ...orderFields(input),
+    ...input.formData,
+    longitude: position?.longitude ?? '',
+    latitude: position?.latitude ?? '',
+  }
+}
+
+export interface KVLLabelContext {
+  userinfo?: UserInfo
+  now: Date
+  photoShow: unknown
+  printNumType: string
+}
+
+/** Job "tagPrintCommand": the created order, the form fields, then the label's own fields. */
+export function kvlLabelRecord(
+  order: CreatedOrder,
+  input: Pick<KVLOrderInput, 'sendinfo' | 'collectinfo' | 'formData' | 'goods_type'>,
+  { userinfo, now, photoShow, printNumType }: KVLLabelContext,
+): LabelPrintRecord {
+  const amount = input.formData.valueamount
+  return {
+    ...order,
+    ...input.formData,
+    order_id: order.id,
+    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || DEFAULT_ENTERPRISE,
+    mobile: textOfStringOrNumber(userinfo?.my_mobile),
+    ordertime: orderTimeText(now),
+    goods_qrcode: order.qrcode_data,
+    receipt_name: order.receipt_name,
+    receipt_mobile: order.receipt_mobile,
+    valueamount: amount === '' ? 0 : amount,
+    deliver_text: input.sendinfo.text,
+    receipt_text: input.collectinfo.text,
+    order_on: textOfStringOrNumber(order.order_on) + textOfStringOrNumber(order.id),
+    goods_type: input.goods_type,
+    advance_payment: '',
+    photo_show: photoShow as LabelPrintRecord['photo_show'],
+    receipt_address: placeText(input.collectinfo),
+    goods_number: textOfStringOrNumber(order.goods_number),
+    printNumType,
+    count: input.formData.count,
+    number: 1,
+  }
+}
