@@ -58,6 +58,7 @@ const CONFIG_TEXTS: Record<string, string> = {
   ]),
   promotion_rule: agreement('推广规则', ['邀请商户注册并下单，可获得推广佣金。']),
   raffle_explanation: agreement('抽奖规则', ['每完成一单叫车订单获得一次抽奖机会。']),
+  intercity_support_explicate: agreement('关于保价', ['保费按保价金额的 0.5% 计收，最低 1 元。']),
 }
 
 function checkCode(body: Record<string, unknown>, field: 'code' | 'captcha') {

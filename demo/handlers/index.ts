@@ -7,6 +7,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { kvlEndpoints } from './kvl.ts'
 import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderDetailEndpoints } from './orderDetail.ts'
@@ -40,6 +41,7 @@ export const endpoints: DemoEndpoints[] = [
   addressBookEndpoints,
   mineEndpoints,
   payEndpoints,
+  kvlEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApi } from '../plugin.ts'
+import { createDemoState, ordersOf, type DemoState } from '../state.ts'
+
+let state: DemoState
+
+function demo(method: string, path: string, fields: Record<string, unknown> = {}) {
+  const query = method === 'GET' ? (fields as Record<string, string>) : {}
+  const body = method === 'GET' ? {} : fields
+  return createDemoApi(state)
+    .answer({ method, path, query, body, token: 'tok-a' })
+    .then((reply) => (reply as { json: { code: number; msg: string; data: unknown } }).json)
+}
+
+beforeEach(() => {
+  state = createDemoState()
+  state.sessions.set('tok-a', 1001)
+})
+
+describe('demo intercity network', () => {
+  it('offers the counties of a city, the sites of a county and the county of a town', async () => {
+    expect((await demo('GET', 'cityonmap/merchant/checkArea', { city: '广州市' })).data).toEqual([
+      { county: '从化区' },
+      { county: '增城区' },
+    ])
+    expect((await demo('POST', 'cityonmap/merchant/checkSite', { county: '增城区' })).data).toMatchObject([
+      { site_name: '新塘镇' },
+      { site_name: '派潭镇' },
+    ])
+    expect(await demo('POST', 'cityonmap/merchant/getCity', { county: '派潭镇' })).toMatchObject({
+      code: 1,
+      data: '增城区',
+    })
+    expect((await demo('POST', 'cityonmap/merchant/getCity', { county: '东莞' })).code).toBe(0)
+  })
+
+  it.each([
+    [{ count: '9' }, '180.00', '0.00'],
+    [{ count: '10', support_price: '1000' }, '150.00', '5.00'],
+    [{ count: '1', support_price: '50' }, '20.00', '1.00'],
+  ])('prices %j', async (body, yf, premium) => {
+    expect((await demo('POST', 'cityonmap/merchant/computational', body)).data).toMatchObject({
+      yf_money: yf,
+      support_money: premium,
+    })
+  })
+
+  it('creates an order for a known site and keeps it for the order centre', async () => {
+    const order = {
+      receipt_name: '李四',
+      receipt_mobile: '13900000000',
+      receipt_text: '新塘镇',
+      support_price: '',
+    }
+    expect(
+      await demo('POST', 'cityonmap/merchant/createOrder', { ...order, receipt_text: '' }),
+    ).toMatchObject({
+      code: 0,
+      msg: '请选择二级站点',
+    })
+    const reply = await demo('POST', 'cityonmap/merchant/createOrder', order)
+    expect(reply).toMatchObject({ code: 1, data: { receipt_text: '新塘镇', Listofgoods: [] } })
+    expect(ordersOf(state, 'kvl')).toHaveLength(1)
+  })
+})
