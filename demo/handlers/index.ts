@@ -5,6 +5,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { logisticsEndpoints } from './logistics.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
@@ -23,6 +24,7 @@ export const endpoints: DemoEndpoints[] = [
   orderingEndpoints,
   jhInputEndpoints,
   jhOrderEndpoints,
+  logisticsEndpoints,
   orderCentreEndpoints,
   printerEndpoints,
   pointsEndpoints,
