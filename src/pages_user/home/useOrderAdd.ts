@@ -7,7 +7,7 @@ import { nextTick, reactive } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isSuccess } from '@/common/types'
-import { getCache, navigateTo, showToast, toTel } from '@/common/utils'
+import { getCache, showToast, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getOrderHistory } from '@/order/api'
 import { calculateDistance } from '@/order/distance'
@@ -23,7 +23,7 @@ import {
 } from '@/order/records'
 import { position } from '@/platform'
 import type { AppEvents } from '@/platform/keys'
-import { setNavigationBarTitle, type PageQuery } from '@/platform/runtime'
+import { navigateTo, setNavigationBarTitle, type PageQuery } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import {
@@ -317,7 +317,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
       `s_longitude=${enc(text(collectinfo.longitude))}`,
       'ismore=1',
     ].join('&')
-    void navigateTo(`${ROUTE_LIST_URL}?${query}`)
+    void navigateTo({ url: `${ROUTE_LIST_URL}?${query}` })
   }
 
   function openDivWuliu(): void {
