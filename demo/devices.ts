@@ -1,7 +1,15 @@
-/** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
-import { installPlatform } from '@/platform'
+/**
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a phone book to
+ * import, scripted routes and a payment app that pays and tells the demo server.
+ */
+import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createFakeContacts } from '@/platform/contacts/fake'
+import { createBrowserMap } from '@/platform/map/browser'
+import { scriptedRoute } from '@/platform/map/route'
+import { createFakePay } from '@/platform/pay/fake'
+import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
@@ -33,7 +41,28 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+  // The demo's WeChat signs in, but no chat exists to share a card to.
+  const wechat = createFakeWechat()
+  wechat.failShare(SHARE_UNAVAILABLE)
+  installPlatform({
+    bluetooth: createLazyBluetooth(printers),
+    wechat,
+    contacts: createFakeContacts(),
+    pay: createFakePay(async ({ orderInfo }) => {
+      const { post } = await import('@/common/ajax')
+      const { isRecord } = await import('@/common/values')
+      const data = isRecord(orderInfo) && isRecord(orderInfo.data) ? orderInfo.data : {}
+      const reply = await post('demo/wxpayNotify', { prepayid: data.prepayid })
+      if (reply.code !== 1) throw new Error(reply.msg)
+    }),
+  })
+  // Without the provider's route key, order maps draw a scripted route between their positions.
+  if (!import.meta.env.VITE_AMAP_ROUTE_KEY)
+    installPlatform({
+      map: createBrowserMap(() => position.getLocation(), undefined, undefined, {
+        drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }),
+      }),
+    })
 
   globalThis.demo = {
     async printed() {

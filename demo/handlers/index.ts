@@ -1,13 +1,18 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
+import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
+import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { logisticsEndpoints } from './logistics.ts'
+import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
+import { orderDetailEndpoints } from './orderDetail.ts'
 import { orderingEndpoints } from './ordering.ts'
+import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { sessionEndpoints } from './session.ts'
@@ -19,6 +24,7 @@ import { warehouseEndpoints } from './warehouse.ts'
 export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
+  chatEndpoints,
   homeEndpoints,
   jhEndpoints,
   orderingEndpoints,
@@ -26,12 +32,16 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   logisticsEndpoints,
   orderCentreEndpoints,
+  orderDetailEndpoints,
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
+  addressBookEndpoints,
+  mineEndpoints,
+  payEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -1,10 +1,12 @@
 import { createLazyBluetooth } from './bluetooth/lazy'
+import { createBrowserContacts } from './contacts/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
 import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
+import { createBrowserPay } from './pay/browser'
 import { createBrowserPermissions } from './permissions/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
@@ -36,6 +38,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
     permissions: createBrowserPermissions(),
+    contacts: createBrowserContacts(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
+    pay: createBrowserPay(),
   }
 }

@@ -3,12 +3,15 @@
  * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
  */
 import type { BluetoothPort } from './bluetooth/port'
+import type { ContactsPort } from './contacts/port'
 import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
 import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
+import type { DrivingRouteRequest } from './map/route'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
+import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
 import type { CoordinateSystem, PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
@@ -32,7 +35,9 @@ export interface Platform {
   map: MapPort
   socket: SocketPort
   permissions: PermissionsPort
+  contacts: ContactsPort
   updater: UpdaterPort
+  pay: PayPort
 }
 
 const active: Partial<Platform> = {}
@@ -114,6 +119,7 @@ export const events = {
 
 export const wechat: WechatPort = {
   login: () => use('wechat').login(),
+  shareMiniProgram: (card) => use('wechat').shareMiniProgram(card),
 }
 
 export const bluetooth: BluetoothPort = {
@@ -150,6 +156,7 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  setClipboardData: (text: string) => use('device').setClipboardData(text),
   createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
   vibrateLong: () => use('device').vibrateLong(),
 }
@@ -169,6 +176,7 @@ export const media = {
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
   openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
+  drivingRoute: (request: DrivingRouteRequest) => use('map').drivingRoute(request),
 }
 
 /** The WebSocket client. */
@@ -180,8 +188,20 @@ export const socket: SocketPort = {
 export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
+  requestPermissions: (asked) => use('permissions').requestPermissions(asked),
 }
-export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
+export type {
+  PermissionGrant,
+  PermissionRequestResult,
+  PermissionTipModule,
+  PermissionTipTable,
+} from './permissions/port'
+
+/** The phone's own contact book. */
+export const contacts: ContactsPort = {
+  readAll: () => use('contacts').readAll(),
+}
+export type { BookContact } from './contacts/port'
 
 /** The installed version and the update dialog. */
 export const updater = {
@@ -195,3 +215,9 @@ export const updater = {
   currentOffer: () => use('updater').currentOffer(),
 }
 export type { UpdateOffer } from './updater/port'
+
+/** In-app payment through the payment provider app. */
+export const pay: PayPort = {
+  requestPayment: (order) => use('pay').requestPayment(order),
+}
+export type { PayOrder, PayResult } from './pay/port'

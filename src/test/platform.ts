@@ -2,11 +2,13 @@ import { installPlatform } from '@/platform'
 import { gb2312Codec } from '@/print/gb2312'
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import type { EnvPort } from '@/platform/env/port'
+import { createFakeContacts, type FakeContacts } from '@/platform/contacts/fake'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
 import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePay, type FakePay } from '@/platform/pay/fake'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
@@ -30,7 +32,9 @@ export interface FakePlatform {
   map: FakeMap
   socket: FakeSocket
   permissions: FakePermissions
+  contacts: FakeContacts
   updater: FakeUpdater
+  pay: FakePay
 }
 
 let current: FakePlatform | undefined
@@ -51,7 +55,9 @@ export function installFakePlatform(): FakePlatform {
     map: createFakeMap(),
     socket: createFakeSocket(),
     permissions: createFakePermissions(),
+    contacts: createFakeContacts(),
     updater: createFakeUpdater(),
+    pay: createFakePay(),
   }
   installPlatform(current)
   return current

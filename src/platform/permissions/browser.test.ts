@@ -8,4 +8,14 @@ describe('browser permissions', () => {
   it('has no permission-tip module', async () => {
     expect(await createBrowserPermissions().loadTipModule()).toBeNull()
   })
+
+  it('grants every runtime permission asked for', async () => {
+    expect(await createBrowserPermissions().requestPermissions(['android.permission.READ_CONTACTS'])).toEqual(
+      {
+        granted: ['android.permission.READ_CONTACTS'],
+        deniedNow: [],
+        deniedForGood: [],
+      },
+    )
+  })
 })

@@ -8,5 +8,7 @@ export function createBrowserPermissions(): PermissionsPort {
   return {
     loadTipModule: async () => null,
     brand: async () => '',
+    // A browser has no runtime permissions of its own to ask for: each facility asks when it is used.
+    requestPermissions: async (asked) => ({ granted: [...asked], deniedNow: [], deniedForGood: [] }),
   }
 }

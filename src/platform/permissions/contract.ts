@@ -14,6 +14,12 @@ export function describePermissions(makePermissions: () => PermissionsPort): voi
       module.unregisterRequestPermissionTipsListener(null)
     })
 
+    it('answers a request with each permission asked for in one of the three lists', async () => {
+      const asked = ['android.permission.READ_CONTACTS', 'android.permission.CAMERA']
+      const grant = await makePermissions().requestPermissions(asked)
+      expect([...grant.granted, ...grant.deniedNow, ...grant.deniedForGood].sort()).toEqual([...asked].sort())
+    })
+
     it('names the brand as a text', async () => {
       expect(await makePermissions().brand()).toEqual(expect.any(String))
     })

@@ -1,4 +1,5 @@
 import type {
+  PermissionGrant,
   PermissionRequestListener,
   PermissionRequestResult,
   PermissionTipTable,
@@ -19,6 +20,12 @@ export interface FakePermissions extends PermissionsPort {
   request(result: PermissionRequestResult): void
   /** Loading the tip module fails from now on. */
   failLoad(error?: Error): void
+  /** Every runtime-permission request, the permissions asked for in order. */
+  readonly requests: string[][]
+  /** The user answers requests so from now on: a permission named here is denied that way, any other granted. */
+  deny(permissions: Record<string, 'now' | 'forGood'>): void
+  /** Runtime-permission requests fail from now on. */
+  failRequests(error?: Error): void
 }
 
 /** An Android phone of the brand, with the permission-tip module. */
@@ -27,6 +34,9 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
   const listeners: PermissionRequestListener[] = []
   const removals: (PermissionRequestListener | null)[] = []
   let loadFailure: Error | null = null
+  const requests: string[][] = []
+  let denied: Record<string, 'now' | 'forGood'> = {}
+  let requestFailure: Error | null = null
   const module = {
     setRequestPermissionTips(tips: PermissionTipTable) {
       tables.push({ ...tips })
@@ -61,6 +71,25 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
     },
     failLoad(error = new Error('permission-tip module not found')) {
       loadFailure = error
+    },
+    requests,
+    async requestPermissions(asked) {
+      requests.push([...asked])
+      if (requestFailure) throw requestFailure
+      const grant: PermissionGrant = { granted: [], deniedNow: [], deniedForGood: [] }
+      for (const permission of asked) {
+        const answer = denied[permission]
+        const list =
+          answer === 'now' ? grant.deniedNow : answer === 'forGood' ? grant.deniedForGood : grant.granted
+        list.push(permission)
+      }
+      return grant
+    },
+    deny(permissions) {
+      denied = { ...permissions }
+    },
+    failRequests(error = new Error('requestPermissions:fail')) {
+      requestFailure = error
     },
   }
 }

@@ -24,7 +24,18 @@ export interface PermissionTipModule {
   unregisterRequestPermissionTipsListener(listener: PermissionRequestListener | null): void
 }
 
+/** The outcome of one runtime-permission request, by list. */
+export interface PermissionGrant {
+  granted: string[]
+  /** Denied this time; the system may ask again. */
+  deniedNow: string[]
+  /** Denied for good; only the app's settings can grant them now. */
+  deniedForGood: string[]
+}
+
 export interface PermissionsPort {
+  /** Asks the system for the permissions in one request; rejects when the request itself fails. */
+  requestPermissions(permissions: string[]): Promise<PermissionGrant>
   /** Resolves with the permission-tip module, or null where the platform has none; rejects when it fails to load. */
   loadTipModule(): Promise<PermissionTipModule | null>
   /** The phone's brand as the device information gives it ("HUAWEI"); "" where it is unknown. */
