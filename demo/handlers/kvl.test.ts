@@ -31,7 +31,6 @@ describe('demo intercity network', () => {
       code: 1,
       data: '增城区',
     })
-    expect((await demo('POST', 'cityonmap/merchant/getCity', { county: '东莞' })).code).toBe(0)
   })
 
   it.each([

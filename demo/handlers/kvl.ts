@@ -42,6 +42,11 @@ function decimal(value: unknown): Decimal {
   }
 }
 
+/** The county that holds a town site; answered by the shared `getCity` endpoint. */
+export function countyOfTown(name: string): string | undefined {
+  return SITES.find((site) => site.site_name === name)?.county
+}
+
 const field = ({ query, body }: DemoRequest, name: string) => text(query[name] ?? body[name])
 
 function premium(insured: unknown): string {
@@ -95,15 +100,6 @@ export const kvlEndpoints: DemoEndpoints = {
   'cityonmap/merchant/checkSite': {
     auth: true,
     handler: (request) => ok(SITES.filter((site) => site.county === field(request, 'county'))),
-  },
-  // Given a station text, the county that holds it (a town, or the county itself).
-  'cityonmap/merchant/getCity': {
-    auth: true,
-    handler: (request) => {
-      const name = field(request, 'county')
-      const site = name ? SITES.find((entry) => entry.site_name === name || entry.county === name) : undefined
-      return site ? ok(site.county) : refuse('未找到所属县市', '')
-    },
   },
   'cityonmap/merchant/checkOrderCar': {
     auth: true,

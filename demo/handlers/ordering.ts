@@ -4,6 +4,7 @@
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
+import { countyOfTown } from './kvl.ts'
 
 export interface DemoEntry {
   id: number
@@ -187,7 +188,9 @@ export const orderingEndpoints: DemoEndpoints = {
     },
   },
   'cityonmap/merchant/getCity': ({ body }) => {
-    const city = COUNTY_CITIES.get(String(body.county ?? ''))
+    const name = String(body.county ?? '')
+    // A district gives its city; an intercity town site the county that holds it.
+    const city = COUNTY_CITIES.get(name) ?? countyOfTown(name)
     return city ? ok(city) : refuse('未找到该地区所属城市')
   },
 }
