@@ -82,15 +82,19 @@ export function logisticsOrderRequest(source: CreateSource): LogisticsOrderReque
 /** Job "tagPrintCommand": the created order, then the form fields, then the label's own fields. */
 export function logisticsLabelRecord(
   order: CreatedOrder,
-  source: CreateSource & { printSet: PrintConfig; printNumType: string },
-  { userinfo, now }: { userinfo?: UserInfo; now: Date },
+  source: Pick<CreateSource, 'sendinfo' | 'collectinfo' | 'goods_type'> & {
+    formData: { valueamount: unknown; count: unknown }
+    printSet: PrintConfig
+    printNumType: string
+  },
+  { userinfo, now, shopName = PLATFORM_SHOP_NAME }: { userinfo?: UserInfo; now: Date; shopName?: string },
 ): Record<string, unknown> {
   const { formData } = source
   return {
     ...order,
     ...formData,
     order_id: order.id,
-    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || PLATFORM_SHOP_NAME,
+    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || shopName,
     mobile: textOfStringOrNumber(userinfo?.my_mobile),
     ordertime: orderTimeText(now),
     goods_qrcode: order.qrcode_data,

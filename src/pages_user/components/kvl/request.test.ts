@@ -89,12 +89,14 @@ describe('piece label', () => {
   }
 
   it('carries the receiver station, the order number with its id and the local order time', () => {
-    const record = kvlLabelRecord(order, input(), {
-      userinfo: { my_enterprise: '湘运', my_mobile: '0731-1234567' } as never,
-      now: new Date(2026, 0, 2, 8, 5),
-      photoShow: 1,
-      printNumType: '同货量',
-    })
+    const record = kvlLabelRecord(
+      order,
+      { ...input(), printSet: { photo_show: 1 }, printNumType: '同货量' },
+      {
+        userinfo: { my_enterprise: '湘运', my_mobile: '0731-1234567' } as never,
+        now: new Date(2026, 0, 2, 8, 5),
+      },
+    )
     expect(record).toMatchObject({
       order_id: 88,
       my_enterprise: '湘运',
@@ -113,7 +115,11 @@ describe('piece label', () => {
   })
 
   it('falls back to the platform trade name without a user', () => {
-    const record = kvlLabelRecord(order, input(), { now: new Date(), photoShow: 2, printNumType: '仅一张' })
+    const record = kvlLabelRecord(
+      order,
+      { ...input(), printSet: { photo_show: 2 }, printNumType: '仅一张' },
+      { now: new Date() },
+    )
     expect(record).toMatchObject({ my_enterprise: 'Tesmar软件', mobile: '' })
   })
 })

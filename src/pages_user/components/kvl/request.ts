@@ -3,12 +3,11 @@
  * replacing a field of the same name.
  */
 import type { UserInfo } from '@/common/types'
-import { textOfStringOrNumber } from '@/common/values'
 import type { GoodsType } from '@/order/codes'
 import type { CreatedOrder, GoodsLine, Id, PartyInfo } from '@/order/records'
 import { fixedOrderFields } from '@/order/request'
-import type { LabelPrintRecord } from '@/print/types'
-import { orderTimeText, placeText } from '../jh_temp/submit'
+import { logisticsLabelRecord } from '@/pages_user/home/orderAddCreate'
+import type { PrintConfig } from '../orderForm/printOptions'
 
 /** Trade name on a label when the user has none. */
 export const DEFAULT_ENTERPRISE = 'Tesmar软件'
@@ -109,41 +108,14 @@ export function kvlCarRequest(
   }
 }
 
-export interface KVLLabelContext {
-  userinfo?: UserInfo
-  now: Date
-  photoShow: unknown
-  printNumType: string
-}
-
-/** Job "tagPrintCommand": the created order, the form fields, then the label's own fields. */
+/** Job "tagPrintCommand": the label of the logistics shipment, under the intercity trade name. */
 export function kvlLabelRecord(
   order: CreatedOrder,
-  input: Pick<KVLOrderInput, 'sendinfo' | 'collectinfo' | 'formData' | 'goods_type'>,
-  { userinfo, now, photoShow, printNumType }: KVLLabelContext,
-): LabelPrintRecord {
-  const amount = input.formData.valueamount
-  return {
-    ...order,
-    ...input.formData,
-    order_id: order.id,
-    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || DEFAULT_ENTERPRISE,
-    mobile: textOfStringOrNumber(userinfo?.my_mobile),
-    ordertime: orderTimeText(now),
-    goods_qrcode: order.qrcode_data,
-    receipt_name: order.receipt_name,
-    receipt_mobile: order.receipt_mobile,
-    valueamount: amount === '' ? 0 : amount,
-    deliver_text: input.sendinfo.text,
-    receipt_text: input.collectinfo.text,
-    order_on: textOfStringOrNumber(order.order_on) + textOfStringOrNumber(order.id),
-    goods_type: input.goods_type,
-    advance_payment: '',
-    photo_show: photoShow as LabelPrintRecord['photo_show'],
-    receipt_address: placeText(input.collectinfo),
-    goods_number: textOfStringOrNumber(order.goods_number),
-    printNumType,
-    count: input.formData.count,
-    number: 1,
-  }
+  input: Pick<KVLOrderInput, 'sendinfo' | 'collectinfo' | 'formData' | 'goods_type'> & {
+    printSet: PrintConfig
+    printNumType: string
+  },
+  { userinfo, now }: { userinfo?: UserInfo; now: Date },
+): Record<string, unknown> {
+  return logisticsLabelRecord(order, input, { userinfo, now, shopName: DEFAULT_ENTERPRISE })
 }
