@@ -12,8 +12,8 @@ export interface FakePay extends PayPort {
 }
 
 /**
- * Stands in for the payment app in tests and the demo. Like the app it answers later, never in the same
- * turn; `onPaid` runs before a success is answered (the demo tells its server there).
+ * Stands in for the payment app in tests and the demo. Like the app it answers later, never within the
+ * call; `onPaid` runs before a success is answered (the demo tells its server there).
  */
 export function createFakePay(onPaid?: (order: PayOrder) => Promise<unknown>): FakePay {
   const queue: PayResult[] = []
@@ -23,7 +23,8 @@ export function createFakePay(onPaid?: (order: PayOrder) => Promise<unknown>): F
     async requestPayment(order) {
       orders.push(order)
       const result = queue.shift() ?? { ok: true }
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      // A later turn on the microtask queue, so that fake timers need not drive it.
+      await Promise.resolve()
       if (result.ok && onPaid) {
         try {
           await onPaid(order)
