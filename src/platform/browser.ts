@@ -5,6 +5,7 @@ import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
 import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
+import { createBrowserPay } from './pay/browser'
 import { createBrowserPermissions } from './permissions/browser'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
@@ -37,5 +38,6 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     socket: createBrowserSocket(),
     permissions: createBrowserPermissions(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
+    pay: createBrowserPay(),
   }
 }

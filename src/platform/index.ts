@@ -9,6 +9,7 @@ import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
 import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
+import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
@@ -33,6 +34,7 @@ export interface Platform {
   socket: SocketPort
   permissions: PermissionsPort
   updater: UpdaterPort
+  pay: PayPort
 }
 
 const active: Partial<Platform> = {}
@@ -195,3 +197,9 @@ export const updater = {
   currentOffer: () => use('updater').currentOffer(),
 }
 export type { UpdateOffer } from './updater/port'
+
+/** In-app payment through the payment provider app. */
+export const pay: PayPort = {
+  requestPayment: (order) => use('pay').requestPayment(order),
+}
+export type { PayOrder, PayResult } from './pay/port'

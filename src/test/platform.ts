@@ -7,6 +7,7 @@ import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
 import { createFakeMap, type FakeMap } from '@/platform/map/fake'
 import { createFakeMedia, type FakeMedia } from '@/platform/media/fake'
+import { createFakePay, type FakePay } from '@/platform/pay/fake'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
 import { createFakePosition, type FakePosition } from '@/platform/position/fake'
 import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
@@ -31,6 +32,7 @@ export interface FakePlatform {
   socket: FakeSocket
   permissions: FakePermissions
   updater: FakeUpdater
+  pay: FakePay
 }
 
 let current: FakePlatform | undefined
@@ -52,6 +54,7 @@ export function installFakePlatform(): FakePlatform {
     socket: createFakeSocket(),
     permissions: createFakePermissions(),
     updater: createFakeUpdater(),
+    pay: createFakePay(),
   }
   installPlatform(current)
   return current
