@@ -13,6 +13,16 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   /** The app's page in the iOS App Store, opened to update on iOS. */
   readonly VITE_IOS_STORE_URL?: string
+  /**
+   * The About dialog of the "mine" page: the maker's name (its title), introduction, address, service phone,
+   * the line on its official account and the address of that account's QR code picture.
+   */
+  readonly VITE_ABOUT_TITLE?: string
+  readonly VITE_ABOUT_INTRO?: string
+  readonly VITE_ABOUT_ADDRESS?: string
+  readonly VITE_ABOUT_PHONE?: string
+  readonly VITE_ABOUT_OFFICIAL?: string
+  readonly VITE_ABOUT_QRCODE?: string
 }
 
 declare module 'vue' {

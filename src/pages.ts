@@ -93,7 +93,7 @@ const userPackage: RouteRecord[] = inPackage('pages_user', [
   custom('my/car_main'),
   titled('my/complaintDriver', '投诉处理'),
   // Its fade-in is declared where the runtime does not read it, so it opens with the default animation.
-  custom('my/my'),
+  custom('my/my', { animation: fadeIn300 }),
   titled('my/connection', '我的客户'),
   titled('my/my-account', '账目表'),
   titled('my/my-account-form', '记账'),

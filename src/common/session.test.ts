@@ -32,6 +32,8 @@ async function signedInApp() {
   const storage = fakes().storage
   storage.set('ROLE', 'fahuo')
   storage.set('AutoConnectPrinter', 1)
+  storage.set('setInterval', 1)
+  storage.set('openid', 'wx-open-1')
   useUserStore().setToken('tk-1')
   useUserStore().setUserinfo(USER)
   useOrderStore().setTempOrdersData(DRAFT)
@@ -63,6 +65,8 @@ describe('logout', () => {
       'close printers',
       'remove token',
       'remove userinfo',
+      'remove setInterval',
+      'remove openid',
       'close socket',
       'clear store token',
       'remove token',

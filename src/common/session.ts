@@ -7,7 +7,7 @@
  *   storage), removes storage `userinfo`, `ROLE`, `setInterval` and `openid`, then pushes the login page
  *   over the pages below.
  * - `'logout'` (the "mine" page, an account cancellation): closes both printer links, removes storage
- *   `token` and `userinfo`, closes the socket, clears the store's token, then relaunches the login page.
+ *   `token`, `userinfo`, `setInterval` and `openid`, closes the socket, clears the store's token, then relaunches the login page.
  * - `'passwordChanged'` (the change-password page): as the logout, but the printer links stay: removes
  *   storage `token` and `userinfo`, closes the socket, clears the store's token, then relaunches the login
  *   page, so that no page of the old session stays below it.
@@ -57,7 +57,15 @@ const endings: Record<SessionEnd, { steps: Action[]; open: () => Promise<Navigat
     open: () => navigateTo({ url: LOGIN_PAGE }),
   },
   logout: {
-    steps: ['printers', remove('token'), remove('userinfo'), 'socket', clearStoreToken],
+    steps: [
+      'printers',
+      remove('token'),
+      remove('userinfo'),
+      remove('setInterval'),
+      remove('openid'),
+      'socket',
+      clearStoreToken,
+    ],
     open: () => reLaunch({ url: LOGIN_PAGE }),
   },
   passwordChanged: {
