@@ -1,9 +1,11 @@
-/** The demo platform's devices on the phone side: simulated printers and a WeChat that signs in. */
+/** The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a scanner of its codes. */
 import { installPlatform } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createBrowserScanner } from '@/platform/scanner/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
+import { createDemoScanner } from './scanner'
 
 /** What a person (or a browser test) reaches in the console as `demo`. */
 export interface DemoConsole {
@@ -33,7 +35,11 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  installPlatform({ bluetooth: createLazyBluetooth(printers), wechat: createFakeWechat() })
+  installPlatform({
+    bluetooth: createLazyBluetooth(printers),
+    wechat: createFakeWechat(),
+    scanner: createDemoScanner(createBrowserScanner()),
+  })
 
   globalThis.demo = {
     async printed() {

@@ -9,6 +9,7 @@ import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
+import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
@@ -30,6 +31,7 @@ export const endpoints: DemoEndpoints[] = [
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
+  scanCodeEndpoints,
 ]
 
 export { demoPages } from './account.ts'

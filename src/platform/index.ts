@@ -13,6 +13,7 @@ import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
 import type { PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
+import type { ScannerPort } from './scanner/port'
 import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
@@ -35,6 +36,7 @@ export interface Platform {
   permissions: PermissionsPort
   updater: UpdaterPort
   pay: PayPort
+  scanner: ScannerPort
 }
 
 const active: Partial<Platform> = {}
@@ -178,10 +180,12 @@ export const socket: SocketPort = {
   connect: (url) => use('socket').connect(url),
 }
 
-/** Android runtime permissions: the permission-tip module and the phone's brand. */
+/** Android runtime permissions: the permission-tip module, the phone's brand, the purpose prompt and the request. */
 export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
+  showAuthTipModal: (permission) => use('permissions').showAuthTipModal(permission),
+  requestAndroidPermission: (permission) => use('permissions').requestAndroidPermission(permission),
 }
 export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
 
@@ -203,3 +207,9 @@ export const pay: PayPort = {
   requestPayment: (order) => use('pay').requestPayment(order),
 }
 export type { PayOrder, PayResult } from './pay/port'
+
+/** The code scanner: the scanned text, or "" when the user closes it. */
+export const scanner: ScannerPort = {
+  scan: (options) => use('scanner').scan(options),
+}
+export type { ScanOptions } from './scanner/port'

@@ -14,6 +14,7 @@ import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
 import { createFakeSocket, type FakeSocket } from '@/platform/socket/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
 import { createFakeUpdater, type FakeUpdater } from '@/platform/updater/fake'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 
@@ -32,6 +33,7 @@ export interface FakePlatform {
   socket: FakeSocket
   permissions: FakePermissions
   updater: FakeUpdater
+  scanner: FakeScanner
   pay: FakePay
 }
 
@@ -54,6 +56,7 @@ export function installFakePlatform(): FakePlatform {
     socket: createFakeSocket(),
     permissions: createFakePermissions(),
     updater: createFakeUpdater(),
+    scanner: createFakeScanner(),
     pay: createFakePay(),
   }
   installPlatform(current)

@@ -14,6 +14,13 @@ export function describePermissions(makePermissions: () => PermissionsPort): voi
       module.unregisterRequestPermissionTipsListener(null)
     })
 
+    it('answers a purpose prompt with a yes or no, and a runtime request with the outcome of that permission', async () => {
+      const port = makePermissions()
+      expect(await port.showAuthTipModal('android.permission.CAMERA')).toEqual(expect.any(Boolean))
+      const result = await port.requestAndroidPermission('android.permission.CAMERA')
+      expect(Object.keys(result)).toEqual(['android.permission.CAMERA'])
+    })
+
     it('names the brand as a text', async () => {
       expect(await makePermissions().brand()).toEqual(expect.any(String))
     })

@@ -19,6 +19,12 @@ export interface FakePermissions extends PermissionsPort {
   request(result: PermissionRequestResult): void
   /** Loading the tip module fails from now on. */
   failLoad(error?: Error): void
+  /** Every permission asked for, in order: "tip <name>" for a purpose prompt, "request <name>" for a runtime request. */
+  readonly asked: string[]
+  /** Queues the user's answers to the next purpose prompts; without one queued the user goes on. */
+  answerTips(...answers: boolean[]): void
+  /** The next runtime requests end so: the user's outcome, or a failure of the request itself. */
+  scriptRequests(...outcomes: (string | Error)[]): void
 }
 
 /** An Android phone of the brand, with the permission-tip module. */
@@ -27,6 +33,9 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
   const listeners: PermissionRequestListener[] = []
   const removals: (PermissionRequestListener | null)[] = []
   let loadFailure: Error | null = null
+  const asked: string[] = []
+  const tipAnswers: boolean[] = []
+  const requestOutcomes: (string | Error)[] = []
   const module = {
     setRequestPermissionTips(tips: PermissionTipTable) {
       tables.push({ ...tips })
@@ -61,6 +70,23 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
     },
     failLoad(error = new Error('permission-tip module not found')) {
       loadFailure = error
+    },
+    asked,
+    answerTips(...answers) {
+      tipAnswers.push(...answers)
+    },
+    scriptRequests(...outcomes) {
+      requestOutcomes.push(...outcomes)
+    },
+    async showAuthTipModal(permission) {
+      asked.push(`tip ${permission}`)
+      return tipAnswers.shift() ?? true
+    },
+    async requestAndroidPermission(permission) {
+      asked.push(`request ${permission}`)
+      const outcome = requestOutcomes.shift() ?? 'granted'
+      if (outcome instanceof Error) throw outcome
+      return { [permission]: outcome }
     },
   }
 }

@@ -29,4 +29,20 @@ export interface PermissionsPort {
   loadTipModule(): Promise<PermissionTipModule | null>
   /** The phone's brand as the device information gives it ("HUAWEI"); "" where it is unknown. */
   brand(): Promise<string>
+  /**
+   * The purpose prompt before a feature uses the permission ("android.permission.CAMERA"): true when the user
+   * chooses to go on, false when the user declines.
+   */
+  showAuthTipModal(permission: string): Promise<boolean>
+  /**
+   * Android's runtime request for the permission: resolves with the outcome whatever the user answers,
+   * rejects only when the request itself fails.
+   */
+  requestAndroidPermission(permission: string): Promise<PermissionRequestResult>
+}
+
+/** What the purpose prompt says of one permission. */
+export interface PermissionPurpose {
+  title: string
+  purpose: string
 }
