@@ -78,11 +78,11 @@ test.describe('consolidated-cargo order', () => {
     await expect(page.locator('.memory__row')).toHaveCount(0)
     await page.getByPlaceholder('请填写数量').fill('2')
     for (const option of ['清单打印', '标签打印']) {
-      const tick = page.locator('.jh-foot__tick').filter({ hasText: option })
+      const tick = page.locator('.print-options__tick').filter({ hasText: option })
       await tick.evaluate((element) => element.scrollIntoView({ block: 'center' }))
       await tick.click()
     }
-    await expect(page.locator('.jh-foot__tick .van-checkbox__icon--checked')).toHaveCount(2)
+    await expect(page.locator('.print-options__tick .van-checkbox__icon--checked')).toHaveCount(2)
 
     // Printing is asked for and no printer is connected: the printer page opens and nothing is created.
     const submit = page.getByRole('button', { name: '散户开单叫车' })

@@ -9,6 +9,10 @@ import { floatAddtoFixed, floatMul } from './decimal'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
 export type Coordinate = string | number
+
+/** A coordinate as a record holds it, or the empty text for anything else. */
+export const coordinateOf = (value: unknown): Coordinate =>
+  typeof value === 'number' || typeof value === 'string' ? value : ''
 export type Id = string | number
 
 /** The sender or the receiver as a form holds it (`sendinfo`, `collectinfo`). */

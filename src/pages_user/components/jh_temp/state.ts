@@ -19,7 +19,9 @@ import {
 import type { JHSection } from '@/order/codes'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import type { Position } from '@/platform/position/port'
-import type { UploaderFileListItem } from 'vant'
+import type { MapPick } from '@/pages_user/components/orderForm/mapPick'
+import type { PhotoEntry } from '@/pages_user/components/orderForm/photos'
+import type { PrintConfig } from '@/pages_user/components/orderForm/printOptions'
 
 /** `data` of `storegoods/merchant/getrecord`: the user's last pick-up at the collection point. */
 export interface PickupRecord {
@@ -41,25 +43,6 @@ export interface PickupRecord {
   receipt_longitude?: Coordinate
   receipt_latitude?: Coordinate
   Freightsettlement?: FreightTermValue
-}
-
-/** The user's print settings as `users/Printerconfig/info` sends them; `is_print` 1 hides the print options. */
-export interface PrintConfig {
-  photo_show?: Id
-  is_print?: Id
-  [field: string]: unknown
-}
-
-/** One photo of the uploader, as the uploader control lists it (its finished state is "done"). */
-export type PhotoEntry = UploaderFileListItem
-
-/** The last map pick. */
-export interface MapPick {
-  address: string
-  latitude: Coordinate
-  longitude: Coordinate
-  region: string
-  text: string
 }
 
 /** What a switch to "物流取货" keeps of section 0, to give back on the way back. */
@@ -173,9 +156,4 @@ export function freshState(): JHOrderState {
     showValueAmountShow: false,
     stash: emptyStash(),
   }
-}
-
-/** `printSet.is_print` 1 (also until the settings arrive): printing is off and its options are hidden. */
-export function printingOff(printSet: PrintConfig): boolean {
-  return String(printSet.is_print) === '1'
 }

@@ -11,7 +11,6 @@ import { fakes } from '@/test/platform'
 import { freshState, type JHOrderState } from './state'
 import {
   createJHSubmit,
-  customLabelMode,
   goodsListRecord,
   orderTimeText,
   pdrLabelRecord,
@@ -768,25 +767,6 @@ describe('print records', () => {
   it('writes the order time with two-digit month, day, hour and minute', () => {
     expect(orderTimeText(new Date(2024, 0, 2, 8, 5, 59))).toBe('2024年01月02日08:05')
     expect(orderTimeText(new Date(2024, 10, 21, 17, 30))).toBe('2024年11月21日17:30')
-  })
-})
-
-describe('customLabelMode', () => {
-  it.each([
-    ['1', '1张'],
-    ['5', '5张'],
-    [' 12 ', '12张'],
-    ['999', '999张'],
-    ['007', '7张'],
-    ['', null],
-    ['0', null],
-    ['1000', null],
-    ['2.5', null],
-    ['-3', null],
-    ['3张', null],
-    ['1e2', null],
-  ])('%j gives %j', (typed, mode) => {
-    expect(customLabelMode(typed)).toBe(mode)
   })
 })
 

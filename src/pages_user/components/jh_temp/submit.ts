@@ -7,7 +7,7 @@
 import dayjs from 'dayjs'
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
-import { getCache, loading, setCache, showToast, verifyYourPhoneNumber } from '@/common/utils'
+import { getCache, setCache, showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { GOODS_TYPE_NONE, JH_SECTIONS, isPayNow } from '@/order/codes'
 import type { CreatedOrder, PartyInfo } from '@/order/records'
@@ -18,21 +18,14 @@ import { cunyin } from '@/print/index2'
 import type { GoodsListPrintRecord, PdrLabelPrintRecord } from '@/print/types'
 import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
+import { createSubmitGuard, rules as checkPhones } from '@/pages_user/components/orderForm/submitGuard'
 import type { JHOrderState } from './state'
 
-/** A second submit within this time is dropped. */
-export const SUBMIT_GUARD_MS = 3000
 /** The labels follow the goods list by this much, so the two jobs do not start together. */
 export const LABEL_DELAY_MS = 2000
-export const PRINT_PAGE_URL = '/pages/print/print'
-const NO_PRINTER_TEXT = '请先连接打印机'
 export const CASH_REGISTER_URL = '/pages_user/cashRegister/collection'
-export const CREATING_TEXT = '正在开单'
 /** Shown when a refusal comes without a message of its own. */
 export const CREATE_FAILED_TEXT = '开单失败'
-export const CUSTOM_COUNT_PROMPT = '请输入数量'
-/** The largest custom label count the dialog accepts. */
-export const MAX_LABEL_COUNT = 999
 
 const enc = encodeURIComponent
 
@@ -148,14 +141,6 @@ export function pdrLabelRecord(
   }
 }
 
-/** The label count mode of a custom count: a whole number from 1 to 999 followed by "张"; null otherwise. */
-export function customLabelMode(typed: string): string | null {
-  const text = typed.trim()
-  if (!/^\d+$/.test(text)) return null
-  const count = Number(text)
-  return count >= 1 && count <= MAX_LABEL_COUNT ? `${count}张` : null
-}
-
 /** The joint-payment offer after an order paid now; `collected` is the number of orders collected before. */
 export function payPromptText(collected: number): string {
   return `当前共${collected + 1}单，继续下单可多单一起支付?`
@@ -178,33 +163,17 @@ export interface SubmitForm {
 
 export function createJHSubmit(form: SubmitForm) {
   const { state } = form
-  let guardOpen = true
-  let guardTimer: ReturnType<typeof setTimeout> | undefined
-
-  function closeGuard() {
-    guardOpen = false
-    state.fangdou = false
-    clearTimeout(guardTimer)
-    guardTimer = setTimeout(() => {
-      guardOpen = true
-      state.fangdou = true
-    }, SUBMIT_GUARD_MS)
-  }
-
-  function warn(content: string): false {
-    void ui.modal({ title: '警告', content, showCancel: false })
-    return false
-  }
+  const guard = createSubmitGuard({
+    state,
+    // Both printers are asked for as soon as either document is.
+    printers: 'both',
+    create: () => print(),
+    busy: () => state.disabled2,
+  })
 
   /** Trims both phones into the form and tests them; the sender only in "代我发货". */
   function rules(): boolean {
-    state.sendinfo.mobile = textOfStringOrNumber(state.sendinfo.mobile).trim()
-    state.collectinfo.mobile = textOfStringOrNumber(state.collectinfo.mobile).trim()
-    const { mobile: sender } = state.sendinfo
-    const { mobile: receiver } = state.collectinfo
-    if (state.curType === 0 && sender && !verifyYourPhoneNumber(sender)) return warn('发货人手机号格式错误')
-    if (receiver && !verifyYourPhoneNumber(receiver)) return warn('收货人手机号格式错误')
-    return true
+    return checkPhones(state.sendinfo, state.collectinfo, state.curType === 0)
   }
 
   /** The order button, whatever its caption. Nothing happens while a create request is pending. */
@@ -215,24 +184,7 @@ export function createJHSubmit(form: SubmitForm) {
 
   /** The guarded create: a second call within 3000 ms, or while a request is pending, is dropped. */
   function dialogToggle(isprint: boolean): void {
-    if (!guardOpen || state.disabled2) return
-    closeGuard()
-    loading(CREATING_TEXT)
-    state.isprint = isprint
-    if (!state.printWayBill && !state.printTag) {
-      void print()
-      return
-    }
-    const app = useAppStore()
-    // Both printers are asked for as soon as either document is.
-    if (!app.receipt.deviceId || !app.tagPrint.deviceId) {
-      ui.hideLoading()
-      // Said before the printer settings open, so the user knows why they did.
-      ui.toast({ title: NO_PRINTER_TEXT, icon: 'none' })
-      void navigateTo({ url: PRINT_PAGE_URL })
-      return
-    }
-    void print()
+    guard.dialogToggle(isprint)
   }
 
   function refused(reply: ApiReply<unknown>): void {
@@ -262,7 +214,7 @@ export function createJHSubmit(form: SubmitForm) {
     useOrderStore().setTempOrdersData({})
     void form.resetForm()
     // The reset opens the guard of a fresh form; the 3000 ms still hold.
-    state.fangdou = guardOpen
+    state.fangdou = guard.isOpen()
 
     const id = created?.id
     if (!payNow || id === undefined || id === null || id === '') {

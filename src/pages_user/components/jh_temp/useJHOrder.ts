@@ -4,24 +4,11 @@
  * screen binds to what this returns, and a test can drive it directly.
  */
 import { computed, nextTick, onUnmounted, reactive, toRaw, watch } from 'vue'
-import { get, post, type AjaxRequest } from '@/common/ajax'
-import { isSuccess, type ApiReply } from '@/common/types'
-import {
-  getCache,
-  loading,
-  navigateTo as navigateWithArguments,
-  setCache,
-  showToast,
-  toTel,
-} from '@/common/utils'
+import { post, type AjaxRequest } from '@/common/ajax'
+import type { ApiReply } from '@/common/types'
+import { getCache, setCache, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import {
-  getDefaultSender,
-  defaultSenderOf,
-  getLogisticsParks,
-  getOrderHistory,
-  reverseGeocode,
-} from '@/order/api'
+import { getLogisticsParks, getOrderHistory } from '@/order/api'
 import {
   JH_FREIGHT_TERMS,
   JH_SECTIONS,
@@ -31,33 +18,29 @@ import {
 } from '@/order/codes'
 import {
   clearedLogistics,
-  defaultSenderStation,
   emptyParty,
-  geocodedPlace,
   historyLists,
   parkIndexOf,
   parkList,
   parkPickerEntries,
   parseGoodsList,
-  senderFromEntry,
   type GoodsLine,
 } from '@/order/records'
-import { position, storage, ui, type AppEventHandler } from '@/platform'
-import type { AppEventName, AppEvents } from '@/platform/keys'
+import { ui } from '@/platform'
+import type { AppEvents } from '@/platform/keys'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, usePageEvents } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
+import { openAddressBook } from '@/pages_user/components/orderForm/addressBook'
+import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
+import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
+import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
+import { createSavedParties } from '@/pages_user/components/orderForm/savedParties'
+import { listenAll, type FormListeners, type ListenerTable } from '@/pages_user/components/orderForm/scope'
 import { createFreight } from './freight'
 import { createPartyInput } from './party'
-import { createJHSubmit, customLabelMode, CUSTOM_COUNT_PROMPT } from './submit'
-import {
-  freshState,
-  printingOff,
-  type JHOrderState,
-  type PhotoEntry,
-  type PickupRecord,
-  type PrintConfig,
-} from './state'
+import { createJHSubmit } from './submit'
+import { freshState, type JHOrderState, type PickupRecord } from './state'
 
 /** The host page's adjusted query, read and never written: the form keeps its own copy. */
 export type JHOptions = Readonly<Record<string, string | undefined>>
@@ -74,15 +57,10 @@ export interface JHOrderExposed {
 
 export const LOGIN_URL = '/pages/login/login'
 export const CITY_POINT_URL = '/pages_user/home/cityPoint'
-export const ADDRESS_BOOK_URL = '/pages/adress/adressBook'
 
 /** The section tabs, captioned in this order. */
 export const SECTION_TABS = JH_SECTIONS.map((section, index) => ({ name: section.tab, value: index + 1 }))
 export const PICKUP_ROLE_TEXTS = ['我是物流', '我是收货人'] as const
-export const RECEIPT_COPY_TITLES = ['一张', '两张', '三张'] as const
-export const LABEL_COUNT_MODES = ['仅一张', '同货量', '自定义'] as const
-export const DEFAULT_LABEL_MODE = '同货量'
-export const DEFAULT_RECEIPT_COPIES = '一张'
 export const READ_ONLY_COMPANY_TEXT = '当前为系统推荐物流,不可编辑,如需修改请点击上方自定按钮'
 
 /** The choice rows and the packaging pick apply a tap this long after it. */
@@ -101,15 +79,8 @@ const COMPANY_FIELDS = [
 
 const enc = encodeURIComponent
 
-/** A value the draft restore counts as filled in. */
-const filled = (value: unknown) =>
-  value !== '' && value !== 0 && value !== false && value !== null && value !== undefined
-
 /** App-wide listeners tied to the host page (its page-tied helper in the app): only this form's own go. */
-export interface JHListeners {
-  on<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void
-  off<N extends AppEventName>(name: N, handler?: AppEventHandler<N>): void
-}
+export type JHListeners = FormListeners
 
 export interface JHOrderDeps {
   listeners: JHListeners
@@ -187,23 +158,20 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   // ---- draft ----
 
-  function saveDraft() {
-    order.setTempOrdersData({
-      jh_uid: state.jh_uid,
-      logisticsIndex: state.logisticsIndex,
-      sendinfo: { ...toRaw(state.sendinfo) },
-      collectinfo: { ...toRaw(state.collectinfo) },
-      logisticsData: { ...toRaw(state.logisticsData) },
-    })
-  }
+  const saved = createSavedParties({
+    records: () => ({
+      sendinfo: state.sendinfo,
+      collectinfo: state.collectinfo,
+      logisticsData: state.logisticsData as Record<string, unknown>,
+    }),
+    extra: () => ({ jh_uid: state.jh_uid, logisticsIndex: state.logisticsIndex }),
+  })
+  const saveDraft = saved.save
 
   function restoreDraft() {
+    saved.restoreTheLastData()
     const draft: unknown = order.tempOrdersData
     if (!isRecord(draft)) return
-    for (const key of ['sendinfo', 'collectinfo', 'logisticsData'] as const) {
-      const saved = draft[key]
-      if (isRecord(saved) && Object.values(saved).some(filled)) Object.assign(state[key], saved)
-    }
     // 0 is "非主流物流园", which a later park list may place elsewhere; -1 (none) is restored.
     const index = draft.logisticsIndex
     if (typeof index === 'number' && Number.isInteger(index) && index >= -1 && index !== 0) {
@@ -222,37 +190,20 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   watch(() => state.jh_uid, pointChanged)
-  watch(
-    () => [state.logisticsIndex, state.logisticsData, state.sendinfo, state.collectinfo],
-    () => saveDraft(),
-    { deep: true },
-  )
+  saved.watchChanges()
 
   // ---- loads ----
 
+  const defaultSender = createDefaultSender({
+    scope: { ticket: () => ticket('section') },
+    sender: () => state.sendinfo,
+    region: 'district',
+    fallback: 'city',
+    onEntry: (entry) => (state.formData.member_no = textOfStringOrNumber(entry.member_no)),
+  })
+
   async function loadDefaultSender(): Promise<void> {
-    if (!user.token) return
-    const current = ticket('section')
-    const answer = await reply(getDefaultSender())
-    if (!answer || !current()) return
-    const entry = defaultSenderOf(answer)
-    if (!entry) return
-    state.sendinfo = senderFromEntry(entry, state.sendinfo)
-    state.formData.member_no = textOfStringOrNumber(entry.member_no)
-    if (defaultSenderStation(entry) !== undefined) {
-      ui.hideLoading()
-      return
-    }
-    // Neither a station label nor a region: the station is the city the device stands in.
-    loading('加载中')
-    const located = await position.getLocation()
-    if (!located.ok || !current()) {
-      ui.hideLoading()
-      return
-    }
-    const place = await reply(reverseGeocode(located.position.longitude, located.position.latitude))
-    ui.hideLoading()
-    if (place && current()) state.sendinfo.text = geocodedPlace(place.data).city
+    if (user.token) await defaultSender.getdefadr()
   }
 
   async function loadParks(): Promise<void> {
@@ -260,14 +211,6 @@ export function createJHOrder(deps: JHOrderDeps) {
     const current = ticket()
     const answer = await reply(getLogisticsParks())
     if (answer && current()) state.logisticsParks = parkList(answer.data)
-  }
-
-  async function locate(): Promise<void> {
-    const current = ticket()
-    loading('加载中')
-    const located = await position.getLocation()
-    ui.hideLoading()
-    if (located.ok && current()) state.addressInfo = located.position
   }
 
   async function loadHistory(): Promise<void> {
@@ -338,26 +281,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     }
   }
 
-  async function loadPrintConfig(): Promise<void> {
-    const current = ticket()
-    const answer = await reply(get<PrintConfig | null>('users/Printerconfig/info'))
-    if (!answer || !current() || !isSuccess(answer) || !isRecord(answer.data)) return
-    state.printSet = answer.data
-    if (printingOff(state.printSet)) {
-      state.printWayBill = false
-      state.printTag = false
-    }
-  }
-
-  function readPrintCounts() {
-    const mode = getCache('setPrintNumType')
-    state.printNumType = typeof mode === 'string' ? mode : DEFAULT_LABEL_MODE
-    const copies: unknown = getCache('setPrintReceiptNum')
-    state.printReceiptNum =
-      isRecord(copies) && typeof copies.title === 'string' && copies.title
-        ? copies.title
-        : DEFAULT_RECEIPT_COPIES
-  }
+  const printOptions = createPrintOptions({ scope: { ticket }, print: state })
+  const goodsLines = createGoodsLines({ holder: state, stockPage: 'outbound' })
 
   // ---- lifecycle ----
 
@@ -378,9 +303,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     void loadDefaultSender()
     await loadParks()
     if (!current()) return
-    const amount = getCache('valueamount')
-    if (typeof amount === 'number' || typeof amount === 'string') state.formData.valueamount = amount
-    void locate()
+    goodsLines.takeStoredAmount()
+    void getLocation(state, { ticket })
     const goods = parseGoodsList(options?.goods)
     if (goods.length) {
       state.goods = goods
@@ -409,18 +333,10 @@ export function createJHOrder(deps: JHOrderDeps) {
     }, SCROLL_TO_TOP_DELAY_MS)
   }
 
-  function onGoods(lines: AppEvents['list']) {
-    if (Array.isArray(lines)) state.goods = parseGoodsList(lines)
-  }
-
   function onLine(line: AppEvents['logistics']) {
     if (!isRecord(line)) return
     state.recomePath = line
     if (line.id !== undefined && line.id !== null) state.formData.path_id = line.id
-  }
-
-  function onValueAmount(amount: AppEvents['valueamount']) {
-    if (typeof amount === 'number' || typeof amount === 'string') state.formData.valueamount = amount
   }
 
   function onCityChange() {
@@ -433,39 +349,29 @@ export function createJHOrder(deps: JHOrderDeps) {
     state.jh_uid = uid
   }
 
-  const listeners: { [N in AppEventName]?: AppEventHandler<N> } = {
+  const listeners: ListenerTable = {
     orderDq: onOrderDq,
     scrollToTop: onScrollToTop,
     selectaddress: party.onSelectAddress,
-    list: onGoods,
+    list: goodsLines.listeners.list,
     logistics: onLine,
-    valueamount: onValueAmount,
+    valueamount: goodsLines.listeners.valueamount,
     cityChange: onCityChange,
     orderCreate: onOrderCreate,
-  }
-
-  type AnyListener = (name: AppEventName, handler: AppEventHandler<AppEventName>) => void
-  /** The eight listeners, each under its own name. */
-  function eachListener(action: AnyListener) {
-    for (const name of Object.keys(listeners) as AppEventName[]) {
-      action(name, listeners[name] as AppEventHandler<AppEventName>)
-    }
   }
 
   /** Called by the host with its options each time tab 1 is entered. */
   function JHonload(options?: JHOptions): Promise<void> {
     order.setPdrOrderIds([])
-    eachListener((name, handler) => deps.listeners.on(name, handler))
+    listenAll(deps.listeners, listeners, true)
     return initialize(options)
   }
 
   /** Called by the host on entering the tab and on every show of its page: the print options. */
   function JHonShow(): void {
     if (!getCache('token')) return
-    state.printWayBill = getCache('setPrintWayBill') === true
-    state.printTag = getCache('setPrintTag') === true
-    if (user.token) void loadPrintConfig()
-    readPrintCounts()
+    printOptions.readStored()
+    if (user.token) void printOptions.getPrintSet()
   }
 
   function goPoint(): void {
@@ -501,9 +407,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     clearTimers()
     freight.dispose()
     party.dispose()
-    eachListener((name, handler) => deps.listeners.off(name, handler))
-    storage.remove('goodsList')
-    storage.remove('valueamount')
+    listenAll(deps.listeners, listeners, false)
+    goodsLines.clearStored()
   }
 
   // ---- sections ----
@@ -537,11 +442,6 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   // ---- controls of the screen ----
-
-  /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
-  function openAddressBook(book: 1 | 2): void {
-    void navigateWithArguments(ADDRESS_BOOK_URL, book)
-  }
 
   /** A collection point as the receiver's place; it comes back as `orderDq`. */
   function selectPointAddress(): void {
@@ -590,62 +490,6 @@ export function createJHOrder(deps: JHOrderDeps) {
     }, CHOICE_DELAY_MS)
   }
 
-  /** The uploader's delete, with its {name, index}: the photo goes and `images` is built again. */
-  function deletePic({ index }: { name?: string | number; index: number }): void {
-    state.fileList1.splice(index, 1)
-    state.formData.images = state.fileList1
-      .map((entry: PhotoEntry) => entry.url)
-      .filter(Boolean)
-      .join(',')
-  }
-
-  // ---- print options ----
-
-  function setPrint(which: 1 | 2): void {
-    if (which === 1) {
-      state.printWayBill = !state.printWayBill
-      setCache('setPrintWayBill', state.printWayBill)
-    } else {
-      state.printTag = !state.printTag
-      setCache('setPrintTag', state.printTag)
-    }
-  }
-
-  async function onSetPrint2(): Promise<void> {
-    const at = await ui.actionSheet({ itemList: [...RECEIPT_COPY_TITLES] })
-    if (at === null || gone) return
-    state.printReceiptNum = RECEIPT_COPY_TITLES[at]
-    setCache('setPrintReceiptNum', { title: RECEIPT_COPY_TITLES[at], num: at + 1 })
-  }
-
-  async function onSetPrint(): Promise<void> {
-    const at = await ui.actionSheet({ itemList: [...LABEL_COUNT_MODES] })
-    if (at === null || gone) return
-    if (LABEL_COUNT_MODES[at] === '自定义') {
-      state.numDialog = true
-      return
-    }
-    state.printNumType = LABEL_COUNT_MODES[at]
-    setCache('setPrintNumType', state.printNumType)
-  }
-
-  /** The custom label count's confirm: a whole number from 1 to 999, else the prompt and the dialog stays. */
-  function dialogConfirmBQ(): boolean {
-    const mode = customLabelMode(state.num)
-    if (!mode) {
-      showToast(CUSTOM_COUNT_PROMPT)
-      return false
-    }
-    state.printNumType = mode
-    setCache('setPrintNumType', state.printNumType)
-    state.numDialog = false
-    return true
-  }
-
-  function dialogCloseBQ(): void {
-    state.numDialog = false
-  }
-
   const orderSubmit = createJHSubmit({ state, options: () => remembered, resetForm })
 
   /** The order button, whatever its caption: the phone checks, then the guarded create and print. */
@@ -679,6 +523,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     loadParks,
     loadPickupRecord,
     applyPickupRecord,
+    /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
     openAddressBook,
     selectPointAddress,
     editLogistics,
@@ -705,12 +550,13 @@ export function createJHOrder(deps: JHOrderDeps) {
     onChooseFreightsettlement,
     onChooseProduct,
     onChoosePackage,
-    deletePic,
-    setPrint,
-    onSetPrint,
-    onSetPrint2,
-    dialogConfirmBQ,
-    dialogCloseBQ,
+    deletePic: party.deletePic,
+    setPrint: printOptions.setPrint,
+    onSetPrint: printOptions.onSetPrint,
+    onSetPrint2: printOptions.onSetPrint2,
+    typeNum: printOptions.typeNum,
+    dialogConfirmBQ: printOptions.dialogConfirmBQ,
+    dialogCloseBQ: printOptions.dialogCloseBQ,
     submit,
   }
 }

@@ -1,0 +1,81 @@
+/**
+ * The goods row ("去出库>", "查看>" and the pop-up "货物信息") and the answers of the stock pages: `list` sets
+ * the order's goods, `valueamount` the collection amount the user accepted for them.
+ */
+import { getCache } from '@/common/utils'
+import { parseGoodsList, type GoodsLine } from '@/order/records'
+import { storage, type AppEventHandler } from '@/platform'
+import { navigateTo } from '@/platform/runtime'
+
+export const OUTBOUND_URL = '/pages_user/my/outbound?source=batch'
+export const GOODS_PICKER_URL = '/pages/shipmentDetails/shipmentDetails'
+
+/** Where "去出库>" leads: the stock-out page (logistics and intercity forms) or the goods picker (scan-code form). */
+export type StockPage = 'outbound' | 'picker'
+
+/** The form's goods, its collection amount and whether the pop-up "货物信息" is open. */
+export interface GoodsHolder {
+  goods: GoodsLine[]
+  formData: { valueamount?: string | number }
+  showGoods?: boolean
+}
+
+export interface GoodsLinesOptions {
+  holder: GoodsHolder
+  stockPage: StockPage
+}
+
+export function createGoodsLines({ holder, stockPage }: GoodsLinesOptions) {
+  /** "去出库>" (and "重新出库"): the stock page answers through `list` and `valueamount`. */
+  function getOut(): void {
+    void navigateTo({ url: stockPage === 'outbound' ? OUTBOUND_URL : GOODS_PICKER_URL })
+  }
+
+  /** "查看>": the pop-up of the lines. */
+  function openGoods(): void {
+    holder.showGoods = true
+  }
+
+  /** "重新出库": the pop-up closes and the stock page opens again. */
+  function dialogConfirmGoods(): void {
+    holder.showGoods = false
+    getOut()
+  }
+
+  function dialogCloseGoods(): void {
+    holder.showGoods = false
+  }
+
+  const onList: AppEventHandler<'list'> = (lines) => {
+    if (Array.isArray(lines)) holder.goods = parseGoodsList(lines)
+  }
+
+  const onValueAmount: AppEventHandler<'valueamount'> = (amount) => {
+    if (typeof amount === 'number' || typeof amount === 'string') holder.formData.valueamount = amount
+  }
+
+  /** At load: an amount a stock page stored for this order. */
+  function takeStoredAmount(): void {
+    const amount: unknown = getCache('valueamount')
+    if ((typeof amount === 'number' || typeof amount === 'string') && amount !== '')
+      holder.formData.valueamount = amount
+  }
+
+  /** At unload: the stock pages' keys go with the form. */
+  function clearStored(): void {
+    storage.remove('goodsList')
+    storage.remove('valueamount')
+  }
+
+  return {
+    getOut,
+    openGoods,
+    dialogConfirmGoods,
+    dialogCloseGoods,
+    takeStoredAmount,
+    clearStored,
+    listeners: { list: onList, valueamount: onValueAmount },
+  }
+}
+
+export type GoodsLinesModel = ReturnType<typeof createGoodsLines>
