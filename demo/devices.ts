@@ -1,7 +1,11 @@
-/** The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a scanner of its codes. */
+/**
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a payment app
+ * that pays and tells the demo server, and a scanner that offers the demo's own codes.
+ */
 import { installPlatform } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createFakePay } from '@/platform/pay/fake'
 import { createBrowserScanner } from '@/platform/scanner/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
@@ -39,6 +43,13 @@ export function installDemoDevices(): void {
     bluetooth: createLazyBluetooth(printers),
     wechat: createFakeWechat(),
     scanner: createDemoScanner(createBrowserScanner()),
+    pay: createFakePay(async ({ orderInfo }) => {
+      const { post } = await import('@/common/ajax')
+      const { isRecord } = await import('@/common/values')
+      const data = isRecord(orderInfo) && isRecord(orderInfo.data) ? orderInfo.data : {}
+      const reply = await post('demo/wxpayNotify', { prepayid: data.prepayid })
+      if (reply.code !== 1) throw new Error(reply.msg)
+    }),
   })
 
   globalThis.demo = {

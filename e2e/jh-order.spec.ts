@@ -146,9 +146,62 @@ test.describe('consolidated-cargo order', () => {
       .info()
       .attach('the pay prompt, one toast at most', { path: toastShot, contentType: 'image/png' })
 
+    const money = async () =>
+      Number(
+        (await (await request.get('/api/user/index', { headers: { token } })).json()).data.userinfo.money,
+      )
+    const before = await money()
     await page.getByRole('button', { name: '去支付' }).click()
     await expect(page).toHaveURL(
       new RegExp(`#/pages_user/cashRegister/collection\\?pdr_id=${order.id}&type=2&jump_type=2$`),
     )
+
+    // The demo balance covers the freight: the balance pays, the prompt plays and the Pondra list opens.
+    const payButton = page.locator('.collection__pay')
+    await expect(payButton).toHaveText('余额支付')
+    const payShot = test.info().outputPath('pay-page.png')
+    await page.screenshot({ path: payShot })
+    await test.info().attach('the pay page', { path: payShot, contentType: 'image/png' })
+    const clip = page.waitForRequest((asked) =>
+      asked.url().includes(`/acc/${encodeURIComponent('支付成功提示')}.AAC`),
+    )
+    await payButton.click()
+    await clip
+    await expect(page).toHaveURL(/#\/pages_user\/order\/electronOrderTemp\?type=pdr$/)
+    const paidCard = page.locator('.order-card').filter({ hasText: order.order_on })
+    await expect(paidCard).toBeVisible({ timeout: 10_000 })
+    await expect(paidCard).toContainText('待接单')
+    const spent = before - (await money())
+    expect(spent).toBeGreaterThan(0)
+
+    // A second order paid with the balance unticked goes through the payment app; the balance stays.
+    const second = (
+      await (
+        await request.post('/api/storegoods/merchant/createOrder', {
+          headers: { token },
+          data: {
+            deliver_name: '演示商行',
+            deliver_mobile: '13800138000',
+            receipt_name: '赵六',
+            receipt_mobile: '13900000003',
+            count: '1',
+            Freightsettlement: 1,
+            freightamount: '8.00',
+            order_goods: '[]',
+          },
+        })
+      ).json()
+    ).data as Created
+    const left = await money()
+    await page.goto(`/#/pages_user/cashRegister/collection?pdr_id=${second.id}&type=2&jump_type=2`)
+    await expect(payButton).toHaveText('余额支付')
+    await page.locator('.collection__tick').click()
+    await expect(payButton).toHaveText('支付8.00元')
+    await payButton.click()
+    await expect(page).toHaveURL(/#\/pages_user\/order\/electronOrderTemp\?type=pdr$/)
+    await expect(page.locator('.order-card').filter({ hasText: second.order_on })).toBeVisible({
+      timeout: 10_000,
+    })
+    expect(await money()).toBe(left)
   })
 })

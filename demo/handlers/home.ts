@@ -174,7 +174,9 @@ export const homeEndpoints: DemoEndpoints = {
   // The overlay offers the voucher packages once per session.
   'user/rechargeBall': {
     auth: true,
-    handler: ({ token }, state) => {
+    handler: ({ body, token }, state) => {
+      // The pay page's banner ({type: 2}) shows every time.
+      if (String(body.type) === '2') return ok(demoVoucher)
       const shown = record(state, VOUCHER_KEY, () => new Set<string>())
       if (shown.has(token)) return ok('')
       shown.add(token)

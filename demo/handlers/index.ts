@@ -7,6 +7,7 @@ import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
+import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
@@ -31,6 +32,7 @@ export const endpoints: DemoEndpoints[] = [
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
+  payEndpoints,
   scanCodeEndpoints,
 ]
 

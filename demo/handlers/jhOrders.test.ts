@@ -67,7 +67,7 @@ describe('demo consolidated-cargo orders', () => {
       Freightsettlement: 1,
       goods_name: '五金配件',
       createtime: 1704153930,
-      status: 0,
+      status: -2,
     })
     expect(json.data.user_id).toBeUndefined()
 

@@ -133,7 +133,8 @@ function create(section: 1 | 2) {
       logistics_name: text(body.logistics_name),
       logistics_mobile: text(body.logistics_mobile),
       createtime: Math.floor(now.getTime() / 1000),
-      status: 0,
+      // An order paid now waits for its payment; one paid on arrival goes straight to the drivers.
+      status: text(body.Freightsettlement) === '1' ? -2 : 0,
       driver_id: 0,
       msgCount: 0,
     }

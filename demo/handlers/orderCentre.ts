@@ -40,10 +40,11 @@ const TABS: Record<DemoOrderKind, [filter: number, rows: number[] | 'all'][]> = 
 /** Row codes of an order still under way: the segment counts count these. */
 const OPEN_CODES = [-2, 0, 1, 2]
 
-const text = (value: unknown): string =>
+export const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
-function money(value: unknown): Decimal {
+/** An amount of a request or an order; empty or not a number counts 0. */
+export function money(value: unknown): Decimal {
   try {
     const amount = new Decimal(text(value) || 0)
     return amount.isFinite() ? amount : new Decimal(0)

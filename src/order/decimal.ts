@@ -8,7 +8,7 @@ import Decimal from 'decimal.js'
 export type Amount = number | string | null | undefined
 
 /** The amount as a decimal; an empty text or a text that is not a number counts as 0. */
-function decimalOf(value: Amount): Decimal {
+export function decimalOf(value: unknown): Decimal {
   if (typeof value !== 'number' && typeof value !== 'string') return new Decimal(0)
   try {
     const number = new Decimal(typeof value === 'string' ? value.trim() || 0 : value)

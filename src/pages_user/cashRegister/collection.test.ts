@@ -78,7 +78,7 @@ afterEach(() => vi.useRealTimers())
 describe('amounts and labels', () => {
   it('shows the amount due, the balance and the charge less the balance, with the note as text', async () => {
     await open('pdr_id=3&type=2&jump_type=2')
-    expect(harness.current()?.title.value).toBe('Pondra付款')
+    expect(harness.runtime.top?.title.value).toBe('Pondra付款')
     expect(view().find('.collection__due').text()).toBe('应付30.00元')
     expect(view().find('.collection__balance').text()).toBe('可用余额: 12.5元')
     expect(button().text()).toBe('支付17.5元')
@@ -170,7 +170,7 @@ describe('the pay flow', () => {
     async (data) => {
       const order = useOrderStore()
       order.setPdrOrderIds(['3'])
-      order.setTempOrdersData({ deliver_name: '张三' })
+      order.setTempOrdersData({ jh_uid: 9 })
       order.setOrderIds([7])
       order.setOrdersList([{ id: 7 }])
       await open('pdr_id=3&type=2')
@@ -195,7 +195,7 @@ describe('the pay flow', () => {
 
   it('hands any other reply whole to the payment app, and plays the prompt 500 ms after its success', async () => {
     const order = useOrderStore()
-    order.setTempOrdersData({ deliver_name: '张三' })
+    order.setTempOrdersData({ jh_uid: 9 })
     await open('pdr_id=3&type=2')
     const reply = { code: 1, msg: '', data: { prepayid: 'wx1', sign: 's' } }
     fakes().request.on('POST', 'storegoods/merchant/PayOrder', json(reply))
@@ -277,7 +277,7 @@ describe('the pay flow', () => {
 
   it('a fare increase paid through the payment app goes back one page, with no info request', async () => {
     await open('pdr_jj_id=31&advance_super=6.00')
-    expect(harness.current()?.title.value).toBe('Pondra加价')
+    expect(harness.runtime.top?.title.value).toBe('Pondra加价')
     expect(view().find('.collection__due').text()).toBe('应付6.00元')
     expect(fakes().request.calls.map((call) => call.path)).toEqual(['user/index', 'user/rechargeBall'])
     await view().find('.collection__tick').trigger('click')

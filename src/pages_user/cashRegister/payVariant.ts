@@ -5,6 +5,7 @@
  * ids and the server's figures.
  */
 import Decimal from 'decimal.js'
+import { decimalOf } from '@/order/decimal'
 import type { PageQuery } from '@/platform/runtime'
 
 export type VariantKey =
@@ -251,26 +252,17 @@ export function chargeBase(query: PayQuery, info: Info): unknown {
   }
 }
 
-function amount(value: unknown): Decimal {
-  try {
-    const number = new Decimal(typeof value === 'number' || typeof value === 'string' ? value || 0 : 0)
-    return number.isFinite() ? number : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
 /**
  * The amount still to pay: with the balance used, the base less the balance, rounded to 2 places and
  * never below 0, in its shortest form (17.5); without it, the base exactly as the server sent it.
  */
 export function chargedAmount(base: unknown, balance: unknown, useBalance: boolean): string {
   if (!useBalance) return typeof base === 'string' || typeof base === 'number' ? String(base) : ''
-  const rest = amount(base).minus(amount(balance)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
+  const rest = decimalOf(base).minus(decimalOf(balance)).toDecimalPlaces(2, Decimal.ROUND_HALF_UP)
   return Decimal.max(0, rest).toString()
 }
 
-const isZero = (value: string) => value === '' || amount(value).isZero()
+const isZero = (value: string) => value === '' || decimalOf(value).isZero()
 
 export interface PayLine {
   label: string
@@ -298,7 +290,7 @@ const yuan = (label: string, value: unknown): PayLine => ({ label, value: figure
 function voucherLines(info: Info): PayLine[] {
   const deduction = info.deduction
   // A figure of 0 hides the line; a reply without the field shows it with 0.
-  if (deduction !== undefined && deduction !== null && deduction !== '' && amount(deduction).isZero())
+  if (deduction !== undefined && deduction !== null && deduction !== '' && decimalOf(deduction).isZero())
     return []
   return [{ label: '优惠券减免', value: figure(deduction), unit: '' }]
 }
