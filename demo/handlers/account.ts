@@ -119,7 +119,7 @@ export const accountEndpoints: DemoEndpoints = {
           wx: user.wx ?? 0,
           money: user.money,
           kt_money: user.kt_money,
-          promotion_level_name: '',
+          promotion_level_name: '金牌会员',
           avoid: 0,
         },
       })

@@ -5,6 +5,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { payEndpoints } from './pay.ts'
@@ -33,6 +34,7 @@ export const endpoints: DemoEndpoints[] = [
   warehouseEndpoints,
   accountEndpoints,
   payEndpoints,
+  mineEndpoints,
   scanCodeEndpoints,
 ]
 

@@ -114,4 +114,26 @@ describe('paging list', () => {
     expect(list.rows.value).toEqual([])
     expect(list.status.value).toBe('done')
   })
+
+  it('with retry on failure keeps the rows, shows the error and asks for the failed page again', async () => {
+    const server = scripted<number>()
+    const list = usePagingList({ fetch: server.fetch, end: 'short', onFailure: 'retry' })
+    const first = list.reload()
+    server.pending[0]!.answer({ rows: rowsOf(1, 10) })
+    await first
+    const second = list.loadMore()
+    server.pending[1]!.fail()
+    await second
+    expect(list.status.value).toBe('error')
+    expect(list.rows.value).toEqual(rowsOf(1, 10))
+    await list.loadMore()
+    expect(server.pending).toHaveLength(2)
+
+    const again = list.retry()
+    server.pending[2]!.answer({ rows: rowsOf(11, 2) })
+    await again
+    expect(server.pending.map((call) => call.page)).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual(rowsOf(1, 12))
+    expect(list.status.value).toBe('done')
+  })
 })

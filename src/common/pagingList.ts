@@ -14,7 +14,8 @@
  *
  * `fetch` keeps its request on the turn, so that a newer reload aborts it; whatever it writes beside the
  * rows (a summary) it writes only while `turn.isLatest()`. A fetch that throws or answers null hands an
- * empty page. The end rule: 'short' ends the list on a page of fewer than `pageSize` rows; 'lastPage' when
+ * empty page, which ends the list, unless `onFailure` is 'retry': then the list shows its error and `retry`
+ * asks for the same page again. The end rule: 'short' ends the list on a page of fewer than `pageSize` rows; 'lastPage' when
  * the page number reaches `lastPage`, or `lastPage` is 0 or missing.
  */
 import { ref, shallowRef, type Ref } from 'vue'
@@ -32,6 +33,8 @@ export interface PagingOptions<T> {
   fetch: (page: number, turn: Turn) => Promise<PageLoad<T> | null>
   end: 'short' | 'lastPage'
   pageSize?: number
+  /** What a fetch that throws does: ends the list (default) or leaves it in 'error' until `retry`. */
+  onFailure?: 'end' | 'retry'
 }
 
 export interface PagingList<T> {
@@ -42,11 +45,18 @@ export interface PagingList<T> {
   reload(): Promise<void>
   /** The next page, unless a request runs or the list has ended. */
   loadMore(): Promise<void>
+  /** After a failure: the page that failed, once more. */
+  retry(): Promise<void>
   /** Drops the running request's answer (the page closes or its filter is no longer asked). */
   cancel(): void
 }
 
-export function usePagingList<T>({ fetch, end, pageSize = 10 }: PagingOptions<T>): PagingList<T> {
+export function usePagingList<T>({
+  fetch,
+  end,
+  pageSize = 10,
+  onFailure = 'end',
+}: PagingOptions<T>): PagingList<T> {
   const rows = shallowRef<T[]>([])
   const status = ref<ListStatus>('idle')
   const page = ref(0)
@@ -62,12 +72,18 @@ export function usePagingList<T>({ fetch, end, pageSize = 10 }: PagingOptions<T>
     const turn = requests.begin()
     status.value = 'loading'
     let load: PageLoad<T> | null
+    let failed = false
     try {
       load = await fetch(pageNo, turn)
     } catch {
       load = null
+      failed = true
     }
     if (!turn.isLatest()) return
+    if (failed && onFailure === 'retry') {
+      status.value = 'error'
+      return
+    }
     const shown = load ?? { rows: [] }
     rows.value = pageNo === 1 ? shown.rows : [...rows.value, ...shown.rows]
     page.value = pageNo
@@ -81,6 +97,9 @@ export function usePagingList<T>({ fetch, end, pageSize = 10 }: PagingOptions<T>
     reload: () => queryPage(1),
     loadMore: async () => {
       if (status.value === 'idle') await queryPage(page.value + 1)
+    },
+    retry: async () => {
+      if (status.value === 'error') await queryPage(page.value + 1)
     },
     cancel: () => {
       requests.cancel()
