@@ -1,7 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './session'
-
-const mine = (page: Page) => page.locator('[data-route="pages_user/my/my"]')
+import { mine, openMine } from './session'
 
 /** "扫一扫" on the mine page, going on past the camera's purpose prompt. */
 async function scan(page: Page) {
@@ -12,10 +10,7 @@ async function scan(page: Page) {
 
 test.describe('scanning on the mine page', () => {
   test.beforeEach(async ({ page }) => {
-    await signIn(page)
-    // The voucher offer of the ordering home lies over the tab bar until it is closed.
-    await page.locator('.home__voucher-close').click()
-    await page.locator('.van-tabbar-item').filter({ hasText: '我的' }).click()
+    await openMine(page)
     await expect(mine(page).getByRole('button', { name: '扫一扫' })).toBeVisible()
   })
 
