@@ -79,9 +79,12 @@ test.describe('order centre', () => {
 
     // Other browser tests create Pondra orders too: the keyword keeps this one alone in the list.
     await search(page, pondra.order_on)
+    // Its freight is paid now and the merchant declined to pay: it waits for its payment.
+    await expect(cards(page)).toHaveCount(0)
+    await centre(page).locator('.van-tab').filter({ hasText: '待支付' }).click()
     await expect(cards(page)).toHaveCount(1)
     await expect(cards(page)).toContainText(`运单号${pondra.order_on}`)
-    await expect(centre(page).locator('.van-tab--active')).toHaveText('待接单1')
+    await expect(centre(page).locator('.van-tab--active')).toHaveText('待支付1')
 
     await centre(page).locator('.order-centre__segment').filter({ hasText: '物流单' }).click()
     await search(page, waybill.order_on)

@@ -53,6 +53,9 @@ beforeEach(() => {
   useUserStore()
   wechat = fakes().wechat
   vi.mocked(connectSocket).mockClear()
+  // A sign-in opens the home 1000 ms later. Timers that follow the clock but end with the test keep that
+  // relaunch from landing in a later test's runtime on a busy machine.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
 })
 
 afterEach(() => {

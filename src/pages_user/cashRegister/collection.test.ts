@@ -340,11 +340,11 @@ describe('refusals', () => {
 
 describe('sign-in and leaving', () => {
   it.each([
-    ['id=5', '/pages/login/login?id=5&jump_type=1', { id: '5', jump_type: '1' }],
-    ['ids=A%261&staff_id=6', '', { ids: 'A&1', staff_id: '6' }],
-    ['pdr_id=3&type=2&jump_type=2', '', { pdr_id: '3', type: '2' }],
-    ['xf_id=7', '', { xf_id: '7' }],
-  ])('without a token %s opens the login page and loads nothing', async (query, _, keys) => {
+    ['id=5', { id: '5', jump_type: '1' }],
+    ['ids=A%261&staff_id=6', { ids: 'A&1', staff_id: '6' }],
+    ['pdr_id=3&type=2&jump_type=2', { pdr_id: '3', type: '2' }],
+    ['xf_id=7', { xf_id: '7' }],
+  ])('without a token %s opens the login page with %j and loads nothing', async (query, keys) => {
     fakes().storage.remove('token')
     await open(query)
     expect(stack().at(-1)).toBe('pages/login/login')

@@ -211,8 +211,10 @@ export function afterSuccess(query: PayQuery, platform: boolean): PayTarget {
 }
 
 /** Where a refused info or pay request ends: the variant's own list, as after a payment from the balance. */
-export const refusalTarget = (query: PayQuery): string =>
-  (afterSuccess(query, false) as { relaunch: string }).relaunch
+export function refusalTarget(query: PayQuery): string {
+  const target = afterSuccess(query, false)
+  return 'relaunch' in target ? target.relaunch : ORDER_LIST
+}
 
 /** The figure of a server field or a query value as text; empty or absent shows 0. */
 export function figure(value: unknown): string {
