@@ -185,6 +185,25 @@ describe('the lucky-draw page', () => {
     expect(text()).not.toContain('请求失败，点击重新加载')
   })
 
+  it.each([
+    ['抽奖规则', 'pages/login/agree', { index: '55' }],
+    ['去推广', 'pages_promote/poster', { type: 'car' }],
+  ])('"%s" opens %s', async (label, route, query) => {
+    await open()
+    await harness
+      .page()
+      .findAll('button')
+      .find((button) => button.text() === label)!
+      .trigger('click')
+    await harness.flush()
+    expect(harness.pages().map((page) => page.route)).toEqual([
+      'pages_user/home/home',
+      'pages_user/my/car_main',
+      route,
+    ])
+    expect(harness.current()!.query).toEqual(query)
+  })
+
   it('leaves no timer behind when the page closes', async () => {
     await open()
     await advance(20)

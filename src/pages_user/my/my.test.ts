@@ -189,6 +189,11 @@ describe('the mine page', () => {
     expect(text()).not.toContain('退出登录')
     expect(text()).not.toContain('推广英雄')
     expect(fakes().request.callsTo('delivery/order/userInfo')).toHaveLength(0)
+    await harness.page().find('.my__header').trigger('click')
+    await harness.flush()
+    expect(routesOpen()).toEqual(['pages_user/my/my', 'pages/login/login'])
+    await harness.runtime.navigateBack()
+    await harness.flush()
 
     await tap('百车放送')
     expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(['登录才能体验哦~'])
@@ -252,6 +257,18 @@ describe('the mine page', () => {
     await harness.page().find('.ticket__image').trigger('click')
     await harness.flush()
     expect(routesOpen()).toEqual(['pages_user/my/my', 'pages_user/my/car_main'])
+  })
+
+  it.each([
+    ['the close icon', '.ticket__close'],
+    ['the layer outside the picture', '.ticket'],
+  ])('%s only closes the ticket', async (_case, selector) => {
+    serve({ ticket: { code: 1, msg: '', data: { images: 'https://img.test/ticket.png' } } })
+    await open()
+    await harness.page().find(selector).trigger('click')
+    await harness.flush()
+    expect(shown('.ticket')).toBe(false)
+    expect(routesOpen()).toEqual(['pages_user/my/my'])
   })
 
   it('checks for an update with the loading text and the up-to-date report', async () => {

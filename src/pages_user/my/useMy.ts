@@ -84,14 +84,16 @@ const LIST_1: MenuItem[] = [
   item('曾用司机', true, '/pages_user/my/driver'),
 ]
 
-export const LIST_2: MenuItem[] = [
-  item('我的商号', true, 'tradeName'),
+const TRADE_NAME_ITEM = item('我的商号', true, 'tradeName')
+
+const LIST_2: MenuItem[] = [
+  TRADE_NAME_ITEM,
   item('关于我们', false, 'about'),
   item('隐私政策', false, 'pages/login/agree?index=1'),
   item('用户协议', false, 'pages/login/agree?index=0'),
 ]
 
-export const LIST_3: MenuItem[] = [
+const LIST_3: MenuItem[] = [
   item('修改密码', true, 'pages/resetpwd/resetpwd'),
   item('注销账号', false, 'cancelAccount'),
   item('检查更新', false, 'checkUpdate'),
@@ -165,9 +167,12 @@ export function useMy() {
     () => !!profile.value.promotion_level_name || Number(profile.value.avoid) > 0,
   )
   const canSaveTradeName = computed(() => isMainAccount(pid.value))
-  const list1 = computed(() =>
+  /** The three menu lists; "推广英雄" only for a signed-in user with the promotion switch on. */
+  const lists = computed(() => [
     LIST_1.filter((entry) => entry !== PROMOTE_ITEM || (signedIn.value && promotionOn.value)),
-  )
+    LIST_2,
+    LIST_3,
+  ])
 
   async function askPromotionSwitch() {
     try {
@@ -196,7 +201,7 @@ export function useMy() {
       void ticket.isGetTicket()
       version.value = updater.installedVersion
     }
-    if (options.type === 'welcome' && user.token) open(LIST_2[0]!)
+    if (options.type === 'welcome' && user.token) open(TRADE_NAME_ITEM)
   }
 
   async function loadProfile() {
@@ -313,7 +318,7 @@ export function useMy() {
     shownName,
     showPromotionBar,
     canSaveTradeName,
-    list1,
+    lists,
     load,
     show,
     open,
