@@ -6,25 +6,44 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { rpxUnits } from './build/rpx.ts'
-import { vantStyleEntries } from './build/vantStyles.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
+import { perControlVantResolver, vantStyleEntries } from './build/vantStyles.ts'
 import packageJson from './package.json' with { type: 'json' }
 
 /** The app's version name: the build setting VITE_APP_VERSION, else the package's version. */
 const appVersion = (mode: string) =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_VERSION || packageJson.version
 
-export default defineConfig(({ mode }) => ({
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url))
+const SIGNED_OUT_PAGES = ['src/pages/login/login.vue']
+// The signed-in start: the ordering home with the form of its default tab and the tab bar it places.
+const SIGNED_IN_PAGES = [
+  'src/pages_user/home/home.vue',
+  'src/pages_user/components/jh_temp/jh_temp.vue',
+  'src/components/wq-tabBar/index.vue',
+]
+
+export default defineConfig(({ command, mode }) => ({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
   // The browser tests start a development server on a cache of their own (see playwright.config.ts).
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [
-    vue(),
+    // Every component is written with the composition API, so the options API stays out of the built bundle;
+    // the development server and the tests keep Vue's default.
+    vue({ features: { optionsAPI: command !== 'build' } }),
     // Vant controls and their styles are imported per component where a template uses them.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // The development server keeps the library's index, which its dependency bundling prepares up front.
+    Components({
+      resolvers: [command === 'build' ? perControlVantResolver() : VantResolver()],
+      dts: false,
+      dirs: [],
+    }),
+    vantIconFont(),
     // The demo platform answers /api and the socket unless the build names a real platform.
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
-    firstPagePreload({ signedOut: 'src/pages/login/login.vue', signedIn: 'src/pages_user/home/home.vue' }),
+    firstPagePreload({ signedOut: SIGNED_OUT_PAGES, signedIn: SIGNED_IN_PAGES }),
   ],
   optimizeDeps: {
     // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
@@ -38,7 +57,25 @@ export default defineConfig(({ mode }) => ({
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            firstScreenChunks({
+              entry: source('./src/main.ts'),
+              screens: [
+                { name: 'login', roots: SIGNED_OUT_PAGES.map(source) },
+                { name: 'home', roots: SIGNED_IN_PAGES.map(source) },
+              ],
+            }),
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'build/**/*.test.ts'],

@@ -1,5 +1,7 @@
 // Cold start of the built app against a minimal reference page made with the same tools, in Chromium with
-// the CPU slowed 4x and a slow network (150 ms latency, 1.6 Mbit/s). Prints the medians and their ratio.
+// the CPU slowed 4x and a slow network (150 ms latency, 1.6 Mbit/s), the API answering after 30 ms. Two
+// starts of the app: a new user's (the login page) and a signed-in merchant's (the consolidated-cargo form).
+// Prints the medians, their ratios to the reference page and the JavaScript each start downloads.
 import { execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
@@ -28,9 +30,22 @@ function findChromium() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
 }
 
-/** A static server that compresses text assets like a production server would. */
-function serve(dir) {
+const API_DELAY_MS = 30
+
+/**
+ * A static server that compresses text assets like a production server would. With `api`, every request
+ * under /api/ gets an empty success after API_DELAY_MS, so that no page waits on a real platform.
+ */
+function serve(dir, { api = false } = {}) {
   const server = createServer(async (req, res) => {
+    if (api && req.url.startsWith('/api/')) {
+      req.resume()
+      setTimeout(() => {
+        res.setHeader('Content-Type', 'application/json')
+        res.end(JSON.stringify({ code: 1, msg: '', data: {} }))
+      }, API_DELAY_MS)
+      return
+    }
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
       '',
@@ -54,14 +69,26 @@ function serve(dir) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }
 
-async function measure(browser, url, contentVisible) {
+/** One cold start; `storage` is put in localStorage before the app's first script runs. */
+async function measure(browser, url, contentVisible, storage = {}) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
   })
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, storage)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
+  // The compressed bytes of every script, counted until the content shows.
+  const scripts = new Set()
+  let jsBytes = 0
+  let counting = true
+  cdp.on('Network.responseReceived', ({ requestId, type }) => type === 'Script' && scripts.add(requestId))
+  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    if (counting && scripts.has(requestId)) jsBytes += encodedDataLength
+  })
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', {
@@ -74,6 +101,7 @@ async function measure(browser, url, contentVisible) {
   await page.goto(url, { waitUntil: 'commit' })
   const visible = await page.waitForFunction(contentVisible, undefined, { polling: 'raf', timeout: 60000 })
   const contentMs = await visible.jsonValue()
+  counting = false
   const fcp = await page.evaluate(
     () =>
       new Promise((resolve) =>
@@ -84,7 +112,7 @@ async function measure(browser, url, contentVisible) {
       ),
   )
   await context.close()
-  return { fcp, content: contentMs }
+  return { fcp, content: contentMs, jsBytes, jsFiles: scripts.size }
 }
 
 const median = (values) => {
@@ -98,7 +126,7 @@ execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/r
   stdio: 'inherit',
 })
 
-const appServer = await serve(join(root, 'dist'))
+const appServer = await serve(join(root, 'dist'), { api: true })
 const refServer = await serve(join(root, 'dist-bench/reference'))
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -112,15 +140,27 @@ const appVisible = () => {
     ? performance.now()
     : false
 }
+// The signed-in start: the sender field of the consolidated-cargo form on the ordering home.
+const formVisible = () => {
+  const field = document.querySelector('[data-route="pages_user/home/home"] input[placeholder="发货人"]')
+  return field && field.getBoundingClientRect().height > 0 ? performance.now() : false
+}
 const refVisible = () => (document.querySelector('.van-button') ? performance.now() : false)
+// Storage values are JSON text.
+const session = {
+  token: JSON.stringify('bench-session'),
+  userinfo: JSON.stringify({ id: 1, mobile: '13800138000' }),
+}
 
-const results = { app: [], reference: [] }
+const results = { app: [], signedIn: [], reference: [] }
+const appUrl = `http://127.0.0.1:${appServer.address().port}/`
 try {
   for (let run = 0; run < RUNS; run++) {
     results.reference.push(
       await measure(browser, `http://127.0.0.1:${refServer.address().port}/`, refVisible),
     )
-    results.app.push(await measure(browser, `http://127.0.0.1:${appServer.address().port}/`, appVisible))
+    results.app.push(await measure(browser, appUrl, appVisible))
+    results.signedIn.push(await measure(browser, appUrl, formVisible, session))
   }
 } finally {
   await browser.close()
@@ -131,16 +171,19 @@ try {
 const summary = (list) => ({
   fcp: median(list.map((r) => r.fcp)),
   content: median(list.map((r) => r.content)),
+  kb: median(list.map((r) => r.jsBytes)) / 1024,
+  files: median(list.map((r) => r.jsFiles)),
 })
-const app = summary(results.app)
 const ref = summary(results.reference)
-console.log(`cold start over ${RUNS} runs (median, ms; CPU 4x slower, 150 ms latency, 1.6 Mbit/s)`)
+const line = (name, start) =>
+  `  ${name.padEnd(16)} paint ${start.fcp.toFixed(0).padStart(5)}, content ${start.content.toFixed(0).padStart(5)}` +
+  `, JS ${start.kb.toFixed(1)} kB in ${start.files} files` +
+  (start === ref
+    ? ''
+    : `; ratio paint ${(start.fcp / ref.fcp).toFixed(2)}, content ${(start.content / ref.content).toFixed(2)}`)
 console.log(
-  `  reference page: first contentful paint ${ref.fcp.toFixed(0)}, content visible ${ref.content.toFixed(0)}`,
+  `cold start over ${RUNS} runs (median, ms; CPU 4x slower, 150 ms latency, 1.6 Mbit/s, API after ${API_DELAY_MS} ms)`,
 )
-console.log(
-  `  app first page: first contentful paint ${app.fcp.toFixed(0)}, content visible ${app.content.toFixed(0)}`,
-)
-console.log(
-  `  ratio app/reference: paint ${(app.fcp / ref.fcp).toFixed(2)}, content ${(app.content / ref.content).toFixed(2)}`,
-)
+console.log(line('reference page', ref))
+console.log(line('login start', summary(results.app)))
+console.log(line('signed-in start', summary(results.signedIn)))

@@ -9,15 +9,16 @@ type OutputBundle = Rolldown.OutputBundle
 type OutputChunk = Rolldown.OutputChunk
 
 export interface FirstPages {
-  /** Source of the page opened without a stored session, relative to the project root. */
-  signedOut: string
-  /** Source of the page opened with one. */
-  signedIn: string
+  /** Sources of what the start without a stored session draws (its page, the forms the page embeds), relative to the project root. */
+  signedOut: string[]
+  /** Sources of what the start with one draws. */
+  signedIn: string[]
 }
 
+/** The chunk that holds the module: its own, or the chunk of the group it was bundled into. */
 function chunkOf(bundle: OutputBundle, source: string): OutputChunk | undefined {
   return Object.values(bundle).find(
-    (item): item is OutputChunk => item.type === 'chunk' && (item.facadeModuleId ?? '').endsWith(source),
+    (item): item is OutputChunk => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(source)),
   )
 }
 
@@ -59,14 +60,22 @@ export function firstPagePreload(pages: FirstPages): Plugin {
           (item): item is OutputChunk => item.type === 'chunk' && item.isEntry,
         )
         const skip = new Set([entry?.fileName ?? '', ...(entry?.imports ?? [])])
-        const pick = (source: string) => {
-          const chunk = chunkOf(bundle, source)
-          return chunk ? filesOf(bundle, chunk, skip) : { js: [], css: [] }
+        const pick = (sources: string[]) => {
+          const files = { js: new Set<string>(), css: new Set<string>() }
+          for (const source of sources) {
+            const chunk = chunkOf(bundle, source)
+            if (!chunk) continue
+            const { js, css } = filesOf(bundle, chunk, skip)
+            js.forEach((file) => files.js.add(file))
+            css.forEach((file) => files.css.add(file))
+          }
+          return { js: [...files.js], css: [...files.css] }
         }
         const choice = JSON.stringify({ base, out: pick(pages.signedOut), in: pick(pages.signedIn) })
         // Storage values are JSON text; a reload on a route of its own (a hash) loads that route instead.
         const script = `(function(){if(location.hash.length>2)return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var c=${choice},f=c[t?'in':'out'];f.js.forEach(function(h){add('modulepreload',h)});f.css.forEach(function(h){add('stylesheet',h)});function add(r,h){var l=document.createElement('link');l.rel=r;l.href=c.base+h;l.crossOrigin='';document.head.appendChild(l)}})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' }]
+        // First in the head: a script after the stylesheets would wait for them before it runs.
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },
   }

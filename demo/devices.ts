@@ -1,12 +1,17 @@
 /**
- * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a payment app
- * that pays and tells the demo server, and a scanner that offers the demo's own codes.
+ * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a phone book to
+ * import, scripted routes, a payment app that pays and tells the demo server, and a scanner that offers the demo's
+ * own codes.
  */
-import { installPlatform } from '@/platform'
+import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
+import { createFakeContacts } from '@/platform/contacts/fake'
+import { createBrowserMap } from '@/platform/map/browser'
+import { scriptedRoute } from '@/platform/map/route'
 import { createFakePay } from '@/platform/pay/fake'
 import { createBrowserScanner } from '@/platform/scanner/browser'
+import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 import { createDemoScanner } from './scanner'
@@ -39,9 +44,13 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
+  // The demo's WeChat signs in, but no chat exists to share a card to.
+  const wechat = createFakeWechat()
+  wechat.failShare(SHARE_UNAVAILABLE)
   installPlatform({
     bluetooth: createLazyBluetooth(printers),
-    wechat: createFakeWechat(),
+    wechat,
+    contacts: createFakeContacts(),
     scanner: createDemoScanner(createBrowserScanner()),
     pay: createFakePay(async ({ orderInfo }) => {
       const { post } = await import('@/common/ajax')
@@ -51,6 +60,13 @@ export function installDemoDevices(): void {
       if (reply.code !== 1) throw new Error(reply.msg)
     }),
   })
+  // Without the provider's route key, order maps draw a scripted route between their positions.
+  if (!import.meta.env.VITE_AMAP_ROUTE_KEY)
+    installPlatform({
+      map: createBrowserMap(() => position.getLocation(), undefined, undefined, {
+        drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }),
+      }),
+    })
 
   globalThis.demo = {
     async printed() {

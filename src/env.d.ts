@@ -9,6 +9,14 @@ interface ImportMetaEnv {
   readonly VITE_OFFICIAL_URL?: string
   /** The map provider's key. */
   readonly VITE_AMAP_KEY?: string
+  /** The map provider's 32-hex-digit key of its route service. */
+  readonly VITE_AMAP_ROUTE_KEY?: string
+  /** Where the order map is centred before its order arrives: "latitude,longitude". */
+  readonly VITE_MAP_DEFAULT_CENTRE?: string
+  /** The picture of a shared order card, also its web fallback page. */
+  readonly VITE_SHARE_IMAGE_URL?: string
+  /** The account id of the platform's mini-program that a shared order card opens. */
+  readonly VITE_MINI_PROGRAM_ID?: string
   /** The app's version name, compared with the newest release; the package's version unless set. */
   readonly VITE_APP_VERSION?: string
   /** The app's page in the iOS App Store, opened to update on iOS. */

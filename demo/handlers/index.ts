@@ -1,12 +1,15 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
+import { addressBookEndpoints } from './addressBook.ts'
 import { badgeEndpoints } from './badges.ts'
+import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
+import { orderDetailEndpoints } from './orderDetail.ts'
 import { orderingEndpoints } from './ordering.ts'
 import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
@@ -21,20 +24,23 @@ import { warehouseEndpoints } from './warehouse.ts'
 export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
+  chatEndpoints,
   homeEndpoints,
   jhEndpoints,
   orderingEndpoints,
   jhInputEndpoints,
   jhOrderEndpoints,
   orderCentreEndpoints,
+  orderDetailEndpoints,
   printerEndpoints,
   pointsEndpoints,
   socketEndpoints,
   versionEndpoints,
   warehouseEndpoints,
   accountEndpoints,
-  payEndpoints,
+  addressBookEndpoints,
   mineEndpoints,
+  payEndpoints,
   scanCodeEndpoints,
 ]
 

@@ -1,11 +1,11 @@
 /**
- * The ordering endpoints that every order form calls: default and recent parties, reverse geocoding,
+ * The ordering endpoints that every order form calls: recent parties, reverse geocoding,
  * address recognition, the history lists, the parks, the collection notice and the city of a county.
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
 
-interface DemoEntry {
+export interface DemoEntry {
   id: number
   name: string
   mobile: string
@@ -33,7 +33,7 @@ export const demoDefaultSender = entry(301, {
   latitude: '23.1868',
 })
 
-const SENDERS: DemoEntry[] = [
+export const SENDERS: DemoEntry[] = [
   demoDefaultSender,
   entry(302, {
     name: '李记五金',
@@ -46,7 +46,7 @@ const SENDERS: DemoEntry[] = [
   }),
 ]
 
-const RECEIVERS: DemoEntry[] = [
+export const RECEIVERS: DemoEntry[] = [
   entry(
     401,
     {
@@ -160,10 +160,6 @@ function recognize(text: string) {
 }
 
 export const orderingEndpoints: DemoEndpoints = {
-  'client/Addressbook/default': {
-    auth: true,
-    handler: () => ok(demoDefaultSender),
-  },
   'client/Addressbook/latelyDeliver': { auth: true, handler: (request) => ok(matching(SENDERS, request)) },
   'client/Addressbook/latelyDelivery': { auth: true, handler: (request) => ok(matching(RECEIVERS, request)) },
   'client/Logisticspath/positivePath': ({ query }) => geocode(String(query.location ?? '')),

@@ -1,4 +1,5 @@
 import { createLazyBluetooth } from './bluetooth/lazy'
+import { createBrowserContacts } from './contacts/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
@@ -42,6 +43,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
     permissions: createBrowserPermissions(ui, options.permissionPurposes),
+    contacts: createBrowserContacts(),
     scanner: createBrowserScanner(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
     pay: createBrowserPay(),

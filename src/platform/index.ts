@@ -3,11 +3,13 @@
  * only the composition roots (main.ts, the demo, the test setup) choose adapters with installPlatform.
  */
 import type { BluetoothPort } from './bluetooth/port'
+import type { ContactsPort } from './contacts/port'
 import type { AppRef, DevicePort } from './device/port'
 import type { EnvPort } from './env/port'
 import type { EventsPort } from './events/port'
 import type { AppEventName, AppEvents, StorageKey, StorageKeys } from './keys'
 import type { ChooseLocationOptions, MapPort, MapViewState } from './map/port'
+import type { DrivingRouteRequest } from './map/route'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
@@ -34,6 +36,7 @@ export interface Platform {
   map: MapPort
   socket: SocketPort
   permissions: PermissionsPort
+  contacts: ContactsPort
   updater: UpdaterPort
   pay: PayPort
   scanner: ScannerPort
@@ -118,6 +121,7 @@ export const events = {
 
 export const wechat: WechatPort = {
   login: () => use('wechat').login(),
+  shareMiniProgram: (card) => use('wechat').shareMiniProgram(card),
 }
 
 export const bluetooth: BluetoothPort = {
@@ -154,6 +158,7 @@ export const device = {
   isAppInstalled: (app: AppRef) => use('device').isAppInstalled(app),
   openUrl: (url: string) => use('device').openUrl(url),
   getClipboardData: () => use('device').getClipboardData(),
+  setClipboardData: (text: string) => use('device').setClipboardData(text),
   createAudioPlayer: (src: string) => use('device').createAudioPlayer(src),
   vibrateLong: () => use('device').vibrateLong(),
 }
@@ -173,6 +178,7 @@ export const media = {
 export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
   openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
+  drivingRoute: (request: DrivingRouteRequest) => use('map').drivingRoute(request),
 }
 
 /** The WebSocket client. */
@@ -184,10 +190,21 @@ export const socket: SocketPort = {
 export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
+  requestPermissions: (asked) => use('permissions').requestPermissions(asked),
   showAuthTipModal: (permission) => use('permissions').showAuthTipModal(permission),
-  requestAndroidPermission: (permission) => use('permissions').requestAndroidPermission(permission),
 }
-export type { PermissionRequestResult, PermissionTipModule, PermissionTipTable } from './permissions/port'
+export type {
+  PermissionGrant,
+  PermissionRequestResult,
+  PermissionTipModule,
+  PermissionTipTable,
+} from './permissions/port'
+
+/** The phone's own contact book. */
+export const contacts: ContactsPort = {
+  readAll: () => use('contacts').readAll(),
+}
+export type { BookContact } from './contacts/port'
 
 /** The installed version and the update dialog. */
 export const updater = {

@@ -2,6 +2,7 @@ import { installPlatform } from '@/platform'
 import { gb2312Codec } from '@/print/gb2312'
 import { createSimulatedBluetooth, type SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import type { EnvPort } from '@/platform/env/port'
+import { createFakeContacts, type FakeContacts } from '@/platform/contacts/fake'
 import { createFakeDevice, type FakeDevice } from '@/platform/device/fake'
 import { createFakeEnv } from '@/platform/env/fake'
 import { createFakeEvents, type FakeEvents } from '@/platform/events/fake'
@@ -32,6 +33,7 @@ export interface FakePlatform {
   map: FakeMap
   socket: FakeSocket
   permissions: FakePermissions
+  contacts: FakeContacts
   updater: FakeUpdater
   scanner: FakeScanner
   pay: FakePay
@@ -55,6 +57,7 @@ export function installFakePlatform(): FakePlatform {
     map: createFakeMap(),
     socket: createFakeSocket(),
     permissions: createFakePermissions(),
+    contacts: createFakeContacts(),
     updater: createFakeUpdater(),
     scanner: createFakeScanner(),
     pay: createFakePay(),

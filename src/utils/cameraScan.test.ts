@@ -8,17 +8,18 @@ const CAMERA = 'android.permission.CAMERA'
 
 describe('the scan of the stock pages', () => {
   it.each([
-    ['ios', true, [], '6901234567890'],
-    ['android', true, [`tip ${CAMERA}`, `request ${CAMERA}`], '6901234567890'],
-    ['android', false, [`tip ${CAMERA}`], ''],
+    ['ios', true, [], [], '6901234567890'],
+    ['android', true, [CAMERA], [[CAMERA]], '6901234567890'],
+    ['android', false, [CAMERA], [], ''],
   ] as const)(
-    'on %s with the prompt answered %s asks %j and reads "%s"',
-    async (platform, goOn, asked, read) => {
+    'on %s with the prompt answered %s asks %j, requests %j and reads "%s"',
+    async (platform, goOn, tips, requests, read) => {
       installPlatform({ env: createFakeEnv({ platform }) })
       fakes().permissions.answerTips(goOn)
       fakes().scanner.willRead('6901234567890')
       expect(await cameraScan()).toBe(read)
-      expect(fakes().permissions.asked).toEqual(asked)
+      expect(fakes().permissions.tips).toEqual(tips)
+      expect(fakes().permissions.requests).toEqual(requests)
     },
   )
 })

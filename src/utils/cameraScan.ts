@@ -25,7 +25,7 @@ export async function cameraAllowed({ promptEverywhere = false }: CameraScanOpti
   if (!android) return true
   try {
     // Whatever the user answers, the scanner opens: without the camera it still reads from the album.
-    await permissions.requestAndroidPermission(CAMERA)
+    await permissions.requestPermissions([CAMERA])
     return true
   } catch (error) {
     console.log('Request Permissions error:', error instanceof Error ? error.message : error)

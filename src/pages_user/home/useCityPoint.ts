@@ -58,7 +58,10 @@ export interface MapLinks {
  * The links that show the point in each map app. The positions are GCJ-02, so Baidu (which assumes its own
  * BD-09 unless told) is told so, and AMap gets dev 0 (no further offset) on iOS as on Android.
  */
-export function mapLinks(point: CollectionPoint, source = MAP_SOURCE_APPLICATION): MapLinks {
+export function mapLinks(
+  point: Pick<CollectionPoint, 'lat' | 'lon' | 'address'>,
+  source = MAP_SOURCE_APPLICATION,
+): MapLinks {
   const lat = e(Number(point.lat))
   const lon = e(Number(point.lon))
   const place = e(point.address ?? '')
@@ -71,6 +74,38 @@ export function mapLinks(point: CollectionPoint, source = MAP_SOURCE_APPLICATION
     apple: `https://maps.apple.com/?q=${place}&ll=${lat},${lon}&spn=0.008766,0.019441`,
     geo: `geo:${lat},${lon}?q=${place}`,
   }
+}
+
+async function openMap(link: string): Promise<void> {
+  const result = await device.openUrl(link)
+  if (result.ok) return
+  console.error('navigation:', result.error)
+  await ui.modal({ content: '本机未安装指定的地图应用', showCancel: false })
+}
+
+/** Shows the point in a map app the user picks among those that open here (the station of an order, too). */
+export async function openInMapApp(point: Pick<CollectionPoint, 'lat' | 'lon' | 'address'>): Promise<void> {
+  const links = mapLinks(point)
+  if (env.platform !== 'android') {
+    const choice = await ui.actionSheet({
+      title: '选择地图应用',
+      itemList: ['Apple地图', '百度地图', '高德地图'],
+    })
+    if (choice !== null) await openMap([links.apple, links.baidu, links.amapIos][choice]!)
+    return
+  }
+  const [baidu, amap] = await Promise.all([device.isAppInstalled(BAIDU_MAP), device.isAppInstalled(AMAP)])
+  if (baidu && amap) {
+    const choice = await ui.actionSheet({ title: '选择地图应用', itemList: ['百度地图', '高德地图'] })
+    if (choice !== null) await openMap([links.baidu, links.amapAndroid][choice]!)
+    return
+  }
+  const [name, link] = amap
+    ? ['高德地图', links.amapAndroid]
+    : baidu
+      ? ['百度地图', links.baidu]
+      : ['GoogleMap', links.geo]
+  if (await ui.confirm({ title: '公告', content: `是否打开“${name}”进行导航？` })) await openMap(link)
 }
 
 /** The point's door photos. A data address keeps the one "," that belongs to it. */
@@ -201,36 +236,7 @@ export function useCityPoint() {
     return answer('是否选择该集货点为收货地?', () => events.emit('orderDq', point))
   }
 
-  async function openMap(link: string): Promise<void> {
-    const result = await device.openUrl(link)
-    if (result.ok) return
-    console.error('navigation:', result.error)
-    await ui.modal({ content: '本机未安装指定的地图应用', showCancel: false })
-  }
-
-  async function navigation(point: CollectionPoint): Promise<void> {
-    const links = mapLinks(point)
-    if (env.platform !== 'android') {
-      const choice = await ui.actionSheet({
-        title: '选择地图应用',
-        itemList: ['Apple地图', '百度地图', '高德地图'],
-      })
-      if (choice !== null) await openMap([links.apple, links.baidu, links.amapIos][choice]!)
-      return
-    }
-    const [baidu, amap] = await Promise.all([device.isAppInstalled(BAIDU_MAP), device.isAppInstalled(AMAP)])
-    if (baidu && amap) {
-      const choice = await ui.actionSheet({ title: '选择地图应用', itemList: ['百度地图', '高德地图'] })
-      if (choice !== null) await openMap([links.baidu, links.amapAndroid][choice]!)
-      return
-    }
-    const [name, link] = amap
-      ? ['高德地图', links.amapAndroid]
-      : baidu
-        ? ['百度地图', links.baidu]
-        : ['GoogleMap', links.geo]
-    if (await ui.confirm({ title: '公告', content: `是否打开“${name}”进行导航？` })) await openMap(link)
-  }
+  const navigation = (point: CollectionPoint) => openInMapApp(point)
 
   const call = (mobile: string) => toTel(mobile)
   const preview = (point: CollectionPoint, index: number) => previewImage(doorPhotos(point), index)

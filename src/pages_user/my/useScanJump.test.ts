@@ -41,19 +41,21 @@ describe('"扫一扫" on the mine page', () => {
     fakes().permissions.answerTips(false)
     fakes().scanner.willRead(ORDER_LINK)
     expect(await receive()).toEqual(['pages_user/my/my{}'])
-    expect(fakes().permissions.asked).toEqual([`tip ${CAMERA}`])
+    expect(fakes().permissions.tips).toEqual([CAMERA])
+    expect(fakes().permissions.requests).toEqual([])
     expect(fakes().scanner.scans).toEqual([])
     expect(fakes().ui.entries).toEqual([])
   })
 
-  it.each(['granted', 'denied'])(
-    'on Android asks the camera after the prompt and scans when it is %s',
-    async (outcome) => {
+  it.each<Record<string, 'now' | 'forGood'>>([{}, { [CAMERA]: 'forGood' }])(
+    'on Android asks the camera after the prompt and scans whatever the user answers (denied: %j)',
+    async (denied) => {
       await on('android')
-      fakes().permissions.scriptRequests(outcome)
+      fakes().permissions.deny(denied)
       fakes().scanner.willRead(ORDER_LINK)
       expect(await receive()).toEqual(['pages_user/my/my{}', 'pages_user/order/orderdetial{"id":"5"}'])
-      expect(fakes().permissions.asked).toEqual([`tip ${CAMERA}`, `request ${CAMERA}`])
+      expect(fakes().permissions.tips).toEqual([CAMERA])
+      expect(fakes().permissions.requests).toEqual([[CAMERA]])
       expect(fakes().scanner.scans).toEqual([
         { scanType: ['qrCode', 'barCode'], allowAlbum: true, failText: '未识别到二维码，请重试' },
       ])
@@ -62,7 +64,7 @@ describe('"扫一扫" on the mine page', () => {
 
   it('stops when the camera request itself fails, and logs why', async () => {
     await on('android')
-    fakes().permissions.scriptRequests(new Error('no activity'))
+    fakes().permissions.failRequests(new Error('no activity'))
     expect(await receive()).toEqual(['pages_user/my/my{}'])
     expect(console.log).toHaveBeenCalledWith('Request Permissions error:', 'no activity')
     expect(fakes().scanner.scans).toEqual([])
@@ -72,7 +74,8 @@ describe('"扫一扫" on the mine page', () => {
     await on('ios')
     fakes().scanner.willRead(ORDER_LINK)
     expect(await receive()).toEqual(['pages_user/my/my{}', 'pages_user/order/orderdetial{"id":"5"}'])
-    expect(fakes().permissions.asked).toEqual([`tip ${CAMERA}`])
+    expect(fakes().permissions.tips).toEqual([CAMERA])
+    expect(fakes().permissions.requests).toEqual([])
   })
 
   it('opens the cash register for a pay code only once the user confirms it', async () => {

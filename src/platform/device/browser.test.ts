@@ -11,15 +11,17 @@ describeDevice(() =>
   ),
 )
 
-describeClipboard((text) =>
-  createBrowserDevice(
+describeClipboard((text) => {
+  let held = text ?? ''
+  const refuse = () => Promise.reject(new DOMException('Permission denied.', 'NotAllowedError'))
+  return createBrowserDevice(
     () => {},
     () => true,
-    text === null
-      ? () => Promise.reject(new DOMException('Read permission denied.', 'NotAllowedError'))
-      : async () => text,
-  ),
-)
+    text === null ? refuse : async () => held,
+    undefined,
+    text === null ? refuse : async (written) => void (held = written),
+  )
+})
 
 function withSound(vibrate: ((ms: number) => boolean) | null = () => true, play?: () => Promise<void>) {
   const elements: HTMLAudioElement[] = []

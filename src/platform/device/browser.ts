@@ -1,6 +1,7 @@
 import {
   CALL_INVALID_NUMBER,
   CLIPBOARD_NOT_AVAILABLE,
+  CLIPBOARD_WRITE_NOT_AVAILABLE,
   VIBRATE_NOT_AVAILABLE,
   appScheme,
   dialableNumber,
@@ -31,6 +32,11 @@ function openInNewWindow(url: string): boolean {
 function browserClipboard(): (() => Promise<string>) | null {
   const clipboard = window.navigator.clipboard
   return typeof clipboard?.readText === 'function' ? () => clipboard.readText() : null
+}
+
+function browserClipboardWriter(): ((text: string) => Promise<void>) | null {
+  const clipboard = window.navigator.clipboard
+  return typeof clipboard?.writeText === 'function' ? (text) => clipboard.writeText(text) : null
 }
 
 /** What the device reads of the browser for sound and vibration; a parameter so tests can vary it. */
@@ -85,6 +91,7 @@ export function createBrowserDevice(
   openWindow: (url: string) => boolean = openInNewWindow,
   readClipboard: (() => Promise<string>) | null = browserClipboard(),
   sound: BrowserSound = browserSound(),
+  writeClipboard: ((text: string) => Promise<void>) | null = browserClipboardWriter(),
 ): DevicePort {
   return {
     async makePhoneCall(phoneNumber) {
@@ -119,6 +126,15 @@ export function createBrowserDevice(
         return { ok: true, data: typeof data === 'string' ? data : '' }
       } catch (error) {
         return { ok: false, error: `getClipboardData:fail ${error instanceof Error ? error.message : error}` }
+      }
+    },
+    async setClipboardData(text) {
+      if (!writeClipboard) return { ok: false, error: CLIPBOARD_WRITE_NOT_AVAILABLE }
+      try {
+        await writeClipboard(text)
+        return { ok: true }
+      } catch (error) {
+        return { ok: false, error: `setClipboardData:fail ${error instanceof Error ? error.message : error}` }
       }
     },
     createAudioPlayer(src) {

@@ -107,6 +107,15 @@ export function describeClipboard(makeDevice: (text: string | null) => DevicePor
       expect(result.ok).toBe(false)
       if (!result.ok) expect(result.error).toMatch(/^getClipboardData:fail /)
     })
+
+    it('reads back a written text, and answers a refused write with a failure', async () => {
+      const device = makeDevice('')
+      expect(await device.setClipboardData('YD202311150001')).toEqual({ ok: true })
+      expect(await device.getClipboardData()).toEqual({ ok: true, data: 'YD202311150001' })
+      const refused = await makeDevice(null).setClipboardData('YD1')
+      expect(refused.ok).toBe(false)
+      if (!refused.ok) expect(refused.error).toMatch(/^setClipboardData:fail /)
+    })
   })
 }
 

@@ -1,6 +1,7 @@
 import {
   CALL_INVALID_NUMBER,
   CLIPBOARD_NOT_AVAILABLE,
+  CLIPBOARD_WRITE_NOT_AVAILABLE,
   OPEN_INVALID_LINK,
   OPEN_NOT_AVAILABLE,
   appScheme,
@@ -117,6 +118,11 @@ export function createFakeDevice(): FakeDevice {
       return clipboard === null
         ? { ok: false, error: CLIPBOARD_NOT_AVAILABLE }
         : { ok: true, data: clipboard }
+    },
+    async setClipboardData(text): Promise<DeviceResult> {
+      if (clipboard === null) return { ok: false, error: CLIPBOARD_WRITE_NOT_AVAILABLE }
+      clipboard = text
+      return { ok: true }
     },
     setClipboard(text) {
       clipboard = text

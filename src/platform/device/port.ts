@@ -36,6 +36,8 @@ export interface DevicePort {
    * never a rejection.
    */
   getClipboardData(): Promise<ClipboardResult>
+  /** Puts the text on the clipboard. A refused or missing clipboard is a failure value, never a rejection. */
+  setClipboardData(text: string): Promise<DeviceResult>
   /** A new player of the clip at the address; it starts as soon as the clip is loaded. */
   createAudioPlayer(src: string): AudioPlayer
   /** The phone's long vibration. */
@@ -103,6 +105,7 @@ export const CALL_INVALID_NUMBER = 'makePhoneCall:fail invalid number'
 export const OPEN_NOT_AVAILABLE = 'openUrl:fail not available'
 export const OPEN_INVALID_LINK = 'openUrl:fail invalid link'
 export const CLIPBOARD_NOT_AVAILABLE = 'getClipboardData:fail not available'
+export const CLIPBOARD_WRITE_NOT_AVAILABLE = 'setClipboardData:fail not available'
 
 /** The link's scheme in lower case without its ":" ("baidumap"), or null when it has none. */
 export function schemeOf(url: string): string | null {

@@ -1,6 +1,7 @@
 import type { PositionResult } from '../position/port'
 import type { AmapApi } from './amapView'
 import { deferredView } from './deferredView'
+import { providerRoutes, type RoutePort } from './route'
 import {
   centreOf,
   pickResult,
@@ -53,9 +54,11 @@ export function createBrowserMap(
   locate: () => Promise<PositionResult>,
   ask: AskForPoint = askInDialog,
   openView: MapViewPort['openView'] = mapViews(import.meta.env.VITE_AMAP_KEY),
+  routes: RoutePort = providerRoutes(import.meta.env.VITE_AMAP_ROUTE_KEY),
 ): MapPort {
   return {
     openView,
+    drivingRoute: (request) => routes.drivingRoute(request),
     async chooseLocation(options) {
       try {
         return pickResult(await ask(centreOf(options), locate))

@@ -6,6 +6,7 @@ import {
   type MapPort,
   type MapViewState,
 } from './port'
+import { scriptedRoute, type DrivingRouteRequest, type DrivingRouteResult } from './route'
 
 // A plain copy, also of a reactive state, so that later changes do not rewrite what was given.
 const copy = (state: MapViewState): MapViewState => JSON.parse(JSON.stringify(state))
@@ -31,6 +32,12 @@ export interface FakeMap extends MapPort {
   cancel(): void
   /** The picker fails from now on (no permission, say). */
   fail(error?: string): void
+  /** Every driving route asked for, in order. */
+  readonly routeRequests: DrivingRouteRequest[]
+  /** Routes answer so from now on; by default with straight legs between the positions. */
+  answerRoutes(
+    answer: (request: DrivingRouteRequest) => DrivingRouteResult | Promise<DrivingRouteResult>,
+  ): void
 }
 
 /** A logistics park in Guangzhou, in GCJ-02. */
@@ -40,9 +47,22 @@ export function createFakeMap(): FakeMap {
   const requests: FakeMap['requests'] = []
   let next: { pick: Partial<MapPoint> | null } | { error: string } = { pick: FAKE_MAP_POINT }
   const views: FakeMapView[] = []
+  const routeRequests: DrivingRouteRequest[] = []
+  let route: Parameters<FakeMap['answerRoutes']>[0] = (request) => ({
+    ok: true,
+    route: scriptedRoute(request),
+  })
   return {
     requests,
     views,
+    routeRequests,
+    async drivingRoute(request) {
+      routeRequests.push({ ...request })
+      return route(request)
+    },
+    answerRoutes(answer) {
+      route = answer
+    },
     openView(element, initial) {
       const states = [copy(initial)]
       let destroyed = false

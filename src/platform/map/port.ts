@@ -14,7 +14,9 @@ export interface ChooseLocationOptions {
 
 export type ChooseLocationResult = { ok: true; point: MapPoint } | { ok: false; error: string }
 
-export interface MapPort extends MapViewPort {
+import type { RoutePort } from './route'
+
+export interface MapPort extends MapViewPort, RoutePort {
   /** Resolves with the place picked; a closed picker is the failure "chooseLocation:fail cancel". */
   chooseLocation(options?: ChooseLocationOptions): Promise<ChooseLocationResult>
 }

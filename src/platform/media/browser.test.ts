@@ -69,7 +69,15 @@ describe('browser media', () => {
 
       void pickWithInput(1)
       expect(input()!.multiple).toBe(false)
+      expect(input()!.hasAttribute('capture')).toBe(false)
       input()!.dispatchEvent(new Event('cancel'))
+    })
+
+    it('asks the phone for its camera when the photo is to be taken', async () => {
+      const picking = pickWithInput(1, 'camera')
+      expect(input()!.getAttribute('capture')).toBe('environment')
+      input()!.dispatchEvent(new Event('cancel'))
+      expect(await picking).toBeNull()
     })
 
     it('reports a closed picker as no files', async () => {

@@ -26,7 +26,7 @@ export function fitWithin(
 /** What the adapter needs of the browser; tests hand in their own, as a test browser draws no pictures. */
 export interface ImageTools {
   /** The files the user picked, or null when the pick was closed. */
-  pick(count: number): Promise<File[] | null>
+  pick(count: number, sourceType?: 'camera' | 'album'): Promise<File[] | null>
   /** The picture as a smaller JPEG; rejects when the browser cannot read it. */
   shrink(file: File): Promise<Blob>
   /** A data: address of the blob. */
@@ -34,11 +34,13 @@ export interface ImageTools {
 }
 
 /** A hidden file input, clicked from the user's tap; "cancel" is how browsers report a closed picker. */
-export function pickWithInput(count: number): Promise<File[] | null> {
+export function pickWithInput(count: number, sourceType?: 'camera' | 'album'): Promise<File[] | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
+    // Phones open the camera straight away for a capture input; desktops ignore it.
+    if (sourceType === 'camera') input.setAttribute('capture', 'environment')
     input.multiple = count > 1
     input.style.display = 'none'
     let settled = false
@@ -106,10 +108,10 @@ export function createBrowserMedia(tools: ImageTools = browserImageTools): Media
       showImagePreview({ images: [...options.urls], startPosition: options.current })
       return { ok: true }
     },
-    async chooseImage({ count }) {
+    async chooseImage({ count, sourceType }) {
       if (!validCount(count)) return { ok: false, error: CHOOSE_INVALID_COUNT }
       try {
-        return pickedImages(await tools.pick(count), count)
+        return pickedImages(await tools.pick(count, sourceType), count)
       } catch (error) {
         return { ok: false, error: `chooseImage:fail ${reason(error)}` }
       }

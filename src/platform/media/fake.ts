@@ -15,6 +15,8 @@ export interface FakeMedia extends MediaPort {
   readonly previews: ImagePreviewOptions[]
   /** The `count` of every pick asked for, in order. */
   readonly picks: number[]
+  /** The `sourceType` of every pick asked for, in order. */
+  readonly sources: ('camera' | 'album' | undefined)[]
   /** The names of the files compressed, in order. */
   readonly compressed: string[]
   /** Previews fail from now on. */
@@ -33,6 +35,7 @@ export function fakePhoto(name = 'photo.png', type = 'image/png'): File {
 export function createFakeMedia(): FakeMedia {
   const previews: ImagePreviewOptions[] = []
   const picks: number[] = []
+  const sources: ('camera' | 'album' | undefined)[] = []
   const compressed: string[] = []
   const queued: (File[] | null)[] = []
   const compressFailures = new Map<string, string>()
@@ -40,6 +43,7 @@ export function createFakeMedia(): FakeMedia {
   return {
     previews,
     picks,
+    sources,
     compressed,
     async previewImage(options) {
       const problem = previewProblem(options) ?? failure
@@ -47,9 +51,10 @@ export function createFakeMedia(): FakeMedia {
       previews.push({ urls: [...options.urls], current: options.current })
       return { ok: true }
     },
-    async chooseImage({ count }) {
+    async chooseImage({ count, sourceType }) {
       if (!validCount(count)) return { ok: false, error: CHOOSE_INVALID_COUNT }
       picks.push(count)
+      sources.push(sourceType)
       return pickedImages(queued.length ? queued.shift()! : null, count)
     },
     async compressImage(file) {

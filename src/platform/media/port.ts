@@ -11,6 +11,8 @@ export type MediaResult = { ok: true } | { ok: false; error: string }
 export interface ChooseImageOptions {
   /** At most this many photos (a whole number from 1). */
   count: number
+  /** Where the photo comes from; without it the user chooses. */
+  sourceType?: 'camera' | 'album'
 }
 
 export type ChooseImageResult = { ok: true; files: File[] } | { ok: false; error: string }

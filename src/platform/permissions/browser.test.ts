@@ -28,10 +28,4 @@ describe('browser permissions', () => {
       { title: '正在获取拍摄权限', content: '便于您扫码接货', cancelText: '取消', confirmText: '确定' },
     ])
   })
-
-  it('leaves the camera to the browser, which asks the user itself when the scanner opens', async () => {
-    expect(await createBrowserPermissions(createFakeUi()).requestAndroidPermission(CAMERA)).toEqual({
-      [CAMERA]: 'granted',
-    })
-  })
 })

@@ -24,6 +24,7 @@ export function createBrowserPermissions(
       })
       return answer.confirm
     },
-    requestAndroidPermission: async (permission) => ({ [permission]: 'granted' }),
+    // A browser has no runtime permissions of its own to ask for: each facility asks when it is used.
+    requestPermissions: async (asked) => ({ granted: [...asked], deniedNow: [], deniedForGood: [] }),
   }
 }

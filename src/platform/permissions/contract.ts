@@ -14,11 +14,16 @@ export function describePermissions(makePermissions: () => PermissionsPort): voi
       module.unregisterRequestPermissionTipsListener(null)
     })
 
-    it('answers a purpose prompt with a yes or no, and a runtime request with the outcome of that permission', async () => {
-      const port = makePermissions()
-      expect(await port.showAuthTipModal('android.permission.CAMERA')).toEqual(expect.any(Boolean))
-      const result = await port.requestAndroidPermission('android.permission.CAMERA')
-      expect(Object.keys(result)).toEqual(['android.permission.CAMERA'])
+    it('answers a request with each permission asked for in one of the three lists', async () => {
+      const asked = ['android.permission.READ_CONTACTS', 'android.permission.CAMERA']
+      const grant = await makePermissions().requestPermissions(asked)
+      expect([...grant.granted, ...grant.deniedNow, ...grant.deniedForGood].sort()).toEqual([...asked].sort())
+    })
+
+    it('answers a purpose prompt with a yes or no', async () => {
+      expect(await makePermissions().showAuthTipModal('android.permission.CAMERA')).toEqual(
+        expect.any(Boolean),
+      )
     })
 
     it('names the brand as a text', async () => {

@@ -38,6 +38,25 @@ describe('fake permissions', () => {
     expect(phone.removals).toEqual([null])
   })
 
+  it('grants requests unless told to deny or fail, and records them', async () => {
+    const phone = createFakePermissions()
+    const asked = [
+      'android.permission.READ_CONTACTS',
+      'android.permission.CAMERA',
+      'android.permission.CALL_PHONE',
+    ]
+    expect((await phone.requestPermissions(asked)).granted).toEqual(asked)
+    phone.deny({ 'android.permission.CAMERA': 'now', 'android.permission.CALL_PHONE': 'forGood' })
+    expect(await phone.requestPermissions(asked)).toEqual({
+      granted: ['android.permission.READ_CONTACTS'],
+      deniedNow: ['android.permission.CAMERA'],
+      deniedForGood: ['android.permission.CALL_PHONE'],
+    })
+    phone.failRequests()
+    await expect(phone.requestPermissions(asked)).rejects.toThrow('requestPermissions:fail')
+    expect(phone.requests).toEqual([asked, asked, asked])
+  })
+
   it('fails to load the module on command', async () => {
     const phone = createFakePermissions()
     phone.failLoad(new Error('no module'))

@@ -1,4 +1,5 @@
 import type {
+  PermissionGrant,
   PermissionRequestListener,
   PermissionRequestResult,
   PermissionTipTable,
@@ -19,12 +20,16 @@ export interface FakePermissions extends PermissionsPort {
   request(result: PermissionRequestResult): void
   /** Loading the tip module fails from now on. */
   failLoad(error?: Error): void
-  /** Every permission asked for, in order: "tip <name>" for a purpose prompt, "request <name>" for a runtime request. */
-  readonly asked: string[]
+  /** Every runtime-permission request, the permissions asked for in order. */
+  readonly requests: string[][]
+  /** The user answers requests so from now on: a permission named here is denied that way, any other granted. */
+  deny(permissions: Record<string, 'now' | 'forGood'>): void
+  /** Runtime-permission requests fail from now on. */
+  failRequests(error?: Error): void
+  /** Every purpose prompt asked, the permission named, in order. */
+  readonly tips: string[]
   /** Queues the user's answers to the next purpose prompts; without one queued the user goes on. */
   answerTips(...answers: boolean[]): void
-  /** The next runtime requests end so: the user's outcome, or a failure of the request itself. */
-  scriptRequests(...outcomes: (string | Error)[]): void
 }
 
 /** An Android phone of the brand, with the permission-tip module. */
@@ -33,9 +38,11 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
   const listeners: PermissionRequestListener[] = []
   const removals: (PermissionRequestListener | null)[] = []
   let loadFailure: Error | null = null
-  const asked: string[] = []
+  const requests: string[][] = []
+  let denied: Record<string, 'now' | 'forGood'> = {}
+  let requestFailure: Error | null = null
+  const tips: string[] = []
   const tipAnswers: boolean[] = []
-  const requestOutcomes: (string | Error)[] = []
   const module = {
     setRequestPermissionTips(tips: PermissionTipTable) {
       tables.push({ ...tips })
@@ -71,22 +78,32 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
     failLoad(error = new Error('permission-tip module not found')) {
       loadFailure = error
     },
-    asked,
+    requests,
+    async requestPermissions(asked) {
+      requests.push([...asked])
+      if (requestFailure) throw requestFailure
+      const grant: PermissionGrant = { granted: [], deniedNow: [], deniedForGood: [] }
+      for (const permission of asked) {
+        const answer = denied[permission]
+        const list =
+          answer === 'now' ? grant.deniedNow : answer === 'forGood' ? grant.deniedForGood : grant.granted
+        list.push(permission)
+      }
+      return grant
+    },
+    deny(permissions) {
+      denied = { ...permissions }
+    },
+    failRequests(error = new Error('requestPermissions:fail')) {
+      requestFailure = error
+    },
+    tips,
     answerTips(...answers) {
       tipAnswers.push(...answers)
     },
-    scriptRequests(...outcomes) {
-      requestOutcomes.push(...outcomes)
-    },
     async showAuthTipModal(permission) {
-      asked.push(`tip ${permission}`)
+      tips.push(permission)
       return tipAnswers.shift() ?? true
-    },
-    async requestAndroidPermission(permission) {
-      asked.push(`request ${permission}`)
-      const outcome = requestOutcomes.shift() ?? 'granted'
-      if (outcome instanceof Error) throw outcome
-      return { [permission]: outcome }
     },
   }
 }

@@ -24,7 +24,18 @@ export interface PermissionTipModule {
   unregisterRequestPermissionTipsListener(listener: PermissionRequestListener | null): void
 }
 
+/** The outcome of one runtime-permission request, by list. */
+export interface PermissionGrant {
+  granted: string[]
+  /** Denied this time; the system may ask again. */
+  deniedNow: string[]
+  /** Denied for good; only the app's settings can grant them now. */
+  deniedForGood: string[]
+}
+
 export interface PermissionsPort {
+  /** Asks the system for the permissions in one request; rejects when the request itself fails. */
+  requestPermissions(permissions: string[]): Promise<PermissionGrant>
   /** Resolves with the permission-tip module, or null where the platform has none; rejects when it fails to load. */
   loadTipModule(): Promise<PermissionTipModule | null>
   /** The phone's brand as the device information gives it ("HUAWEI"); "" where it is unknown. */
@@ -34,11 +45,6 @@ export interface PermissionsPort {
    * chooses to go on, false when the user declines.
    */
   showAuthTipModal(permission: string): Promise<boolean>
-  /**
-   * Android's runtime request for the permission: resolves with the outcome whatever the user answers,
-   * rejects only when the request itself fails.
-   */
-  requestAndroidPermission(permission: string): Promise<PermissionRequestResult>
 }
 
 /** What the purpose prompt says of one permission. */

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
-import { PAGE_KEY, type HookName, type Page, type PageEntry, type PageHooks } from './page'
+import { PAGE_KEY, type HookName, type Page, type PageEntry, type PageHooks, type TitleColors } from './page'
 import { currentRuntime } from './runtime'
 import type { PageQuery } from './url'
 
@@ -45,6 +45,12 @@ export function usePage(): Page {
 export function setNavigationBarTitle(title: string): void {
   const page = targetPage()
   if (page) page.title.value = title
+}
+
+/** Colours the title bar of the current page. */
+export function setNavigationBarColor(colors: TitleColors): void {
+  const page = targetPage()
+  if (page) page.titleColors.value = { ...colors }
 }
 
 /** Ends the pull-down refresh of the page (its spinner closes). */

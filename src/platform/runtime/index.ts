@@ -26,6 +26,7 @@ export {
   onPageScroll,
   usePage,
   setNavigationBarTitle,
+  setNavigationBarColor,
   stopPullDownRefresh,
   pageScrollTo,
 } from './hooks'

@@ -29,12 +29,20 @@ export interface PageEntry extends Page {
   /** The query text as it came, for the address bar. */
   readonly search: string
   readonly title: Ref<string>
+  /** Colours the page set on its title bar; null keeps the app's. */
+  readonly titleColors: Ref<TitleColors | null>
   readonly refreshing: Ref<boolean>
   readonly hooks: PageHooks
   /** Run once when the page unloads, after its onUnload hooks. */
   readonly disposers: (() => void)[]
   scrollElement: HTMLElement | null
   alive: boolean
+}
+
+export interface TitleColors {
+  /** "#ffffff" or "#000000", for the title and the back arrow. */
+  frontColor: string
+  backgroundColor: string
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -56,6 +64,7 @@ export function createPageEntry(
     record,
     component: component && markRaw(component),
     title: ref(record.title ?? ''),
+    titleColors: ref(null),
     refreshing: ref(false),
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
     disposers: [],

@@ -17,6 +17,7 @@ import {
   redirectTo,
   reLaunch,
   setNavigationBarTitle,
+  setNavigationBarColor,
   stopPullDownRefresh,
   usePage,
   type RouteRecord,
@@ -354,6 +355,19 @@ describe('the title bar', () => {
     setNavigationBarTitle('改后')
     await flush()
     expect(page().find('.rt-titlebar__title').text()).toBe('改后')
+  })
+
+  it('colours only the bar of the page that asks', async () => {
+    const { page, flush } = await start()
+    await navigateTo({ url: '/pages/b/b' })
+    await flush()
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#ff4100' })
+    await flush()
+    const style = () => page().find<HTMLElement>('.rt-titlebar').element.style
+    expect([style().color, style().background]).toEqual(['#ffffff', '#ff4100'])
+    await navigateBack()
+    await flush()
+    expect(style().background).toBe('#ffffff')
   })
 })
 

@@ -15,6 +15,17 @@ export function describeWechat(makeWechat: () => WechatPort): void {
       }
     })
 
+    it('resolves a share with success or a non-empty failure message, never rejecting', async () => {
+      const result = await makeWechat().shareMiniProgram({
+        title: '运单号：YD1',
+        summary: '分享内容',
+        path: '/pages_company/order/orderdetial?data=%5B45%5D',
+        imageUrl: 'https://img.example.com/share.png',
+        miniProgramId: 'gh_0001',
+      })
+      if (!result.ok) expect(result.errMsg).not.toBe('')
+    })
+
     it('answers in a later turn, not within the call', async () => {
       let settled = false
       const done = makeWechat()

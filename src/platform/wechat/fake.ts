@@ -1,4 +1,4 @@
-import type { WechatLoginResult, WechatPort } from './port'
+import type { MiniProgramCard, WechatLoginResult, WechatPort, WechatShareResult } from './port'
 
 export interface FakeWechat extends WechatPort {
   /** How many times login was asked for. */
@@ -7,6 +7,10 @@ export interface FakeWechat extends WechatPort {
   answerLogin(result: WechatLoginResult): void
   /** Answers the next login with a refusal ("login:fail auth deny" by default). */
   refuseLogin(errMsg?: string): void
+  /** Every card shared, in order. */
+  readonly shared: MiniProgramCard[]
+  /** Every share fails from now on with this message. */
+  failShare(errMsg?: string): void
 }
 
 /**
@@ -16,7 +20,19 @@ export interface FakeWechat extends WechatPort {
 export function createFakeWechat(): FakeWechat {
   const queue: WechatLoginResult[] = []
   let logins = 0
+  const shared: MiniProgramCard[] = []
+  let shareFailure: string | null = null
+  const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 0))
   const fake: FakeWechat = {
+    shared,
+    shareMiniProgram(card): Promise<WechatShareResult> {
+      if (shareFailure !== null) return later({ ok: false, errMsg: shareFailure })
+      shared.push({ ...card })
+      return later({ ok: true })
+    },
+    failShare(errMsg = 'share:fail cancel') {
+      shareFailure = errMsg
+    },
     get logins() {
       return logins
     },

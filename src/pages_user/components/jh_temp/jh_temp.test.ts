@@ -251,6 +251,8 @@ describe('JHOrder screen: section 0 "代我发货"', () => {
 
   it('shows the last company (seven characters) and the date of the last order with the receiver', async () => {
     await openForm()
+    await view().findAll('.jh-link')[1].trigger('click')
+    await settle()
     events.emit('selectaddress', {
       type: '2',
       name: '王五',
@@ -263,7 +265,8 @@ describe('JHOrder screen: section 0 "代我发货"', () => {
       latitude: '28.174',
       logistics_info: { createtime: '2024-05-01 10:00', logistics_name: '顺达物流有限公司广州分公司' },
     })
-    await nextTick()
+    await navigateBack({ delta: 1 })
+    await settle()
     expect(texts('.jh-last-order')).toEqual(['上次下单:2024-05-01 10:00'])
     expect(texts('.jh-choice__last')).toEqual(['上次:顺达物流有限公'])
     expect((view().find('input[placeholder="收货人"]').element as HTMLInputElement).value).toBe('王五')

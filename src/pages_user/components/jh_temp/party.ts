@@ -9,7 +9,11 @@ import { setCache } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import type { AddressBookEntry, Coordinate, LastLogistics, SelectedAddress } from '@/order/records'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
-import { addressBookListener, partyOfPick } from '@/pages_user/components/orderForm/addressBook'
+import {
+  addressBookListener,
+  createAddressBook,
+  partyOfPick,
+} from '@/pages_user/components/orderForm/addressBook'
 import { createClipboardRecognition } from '@/pages_user/components/orderForm/clipboard'
 import { createCollectionNotice } from '@/pages_user/components/orderForm/collectionNotice'
 import { createMapPick, placeParty } from '@/pages_user/components/orderForm/mapPick'
@@ -133,6 +137,7 @@ export function createPartyInput(host: PartyHost) {
       takeLastLogistics(picked.logistics_info)
     },
   })
+  const addressBook = createAddressBook(onSelectAddress)
 
   // ---- paste recognition ----
 
@@ -196,6 +201,7 @@ export function createPartyInput(host: PartyHost) {
     onFillInput1,
     onFillInput2,
     onFillInput3,
+    addressBook,
     onSelectAddress,
     paste: clipboard.paste,
     handleRegion,

@@ -1,8 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { defineComponent, effectScope, h, nextTick } from 'vue'
 import { events } from '@/platform'
 import { json, type FakeAnswer } from '@/platform/request/fake'
+import { mountRuntime } from '@/platform/runtime/testing'
+import { routes } from '@/pages'
 import { useOrderStore } from '@/store/order'
 import { fakes } from '@/test/platform'
 import { createJHOrder, type JHListeners, type JHOptions } from './useJHOrder'
@@ -523,6 +525,20 @@ describe('JHOrder reset after an order', () => {
   })
 })
 
+type JHForm = ReturnType<typeof createJHOrder>
+
+/** The form opens the sender (1) or receiver (2) book on a page stack of its own. */
+async function openBook(form: JHForm, book: 1 | 2) {
+  const blank = defineComponent({ setup: () => () => h('div') })
+  const harness = await mountRuntime({
+    routes,
+    pages: { 'pages_user/home/home': blank, 'pages/adress/adressBook': blank },
+    url: '/pages_user/home/home',
+  })
+  form.openAddressBook(book)
+  await harness.flush()
+}
+
 describe('JHOrder listeners', () => {
   it('a second load of the same form keeps one listener of each name', async () => {
     signIn()
@@ -604,7 +620,10 @@ describe('JHOrder listeners', () => {
     ],
     [
       'selectaddress "1" fills the sender and its member number, with the station when given',
-      () => events.emit('selectaddress', { ...picked, type: '1', address_text: '长沙' }),
+      async (form: JHForm) => {
+        await openBook(form, 1)
+        events.emit('selectaddress', { ...picked, type: '1', address_text: '长沙' })
+      },
       {
         sendinfo: {
           ...EMPTY_PARTY,
@@ -621,7 +640,8 @@ describe('JHOrder listeners', () => {
     ],
     [
       'selectaddress "2" fills the receiver, an empty station, and the goods of the last order',
-      () =>
+      async (form: JHForm) => {
+        await openBook(form, 2)
         events.emit('selectaddress', {
           ...picked,
           type: '2',
@@ -631,7 +651,8 @@ describe('JHOrder listeners', () => {
             goods_name: '五金',
             goodspackaging: '木箱',
           },
-        }),
+        })
+      },
       {
         collectinfo: {
           ...EMPTY_PARTY,
@@ -662,9 +683,14 @@ describe('JHOrder listeners', () => {
       () => events.emit('valueamount', 90),
       { formData: { valueamount: 90 } },
     ],
-  ])('%s', async (_case, emit, expected) => {
-    const { state } = await loadForm()
-    emit()
+    [
+      'selectaddress while the form has not opened the book is not its pick',
+      () => events.emit('selectaddress', { ...picked, type: '2' }),
+      { collectinfo: EMPTY_PARTY },
+    ],
+  ])('%s', async (_case, emit: (form: JHForm) => unknown, expected) => {
+    const { form, state } = await loadForm()
+    await emit(form)
     expect(state).toMatchObject(expected)
   })
 })

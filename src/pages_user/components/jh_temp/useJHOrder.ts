@@ -31,7 +31,6 @@ import type { AppEvents } from '@/platform/keys'
 import { navigateTo, pageScrollTo, setNavigationBarTitle, usePageEvents } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
-import { openAddressBook } from '@/pages_user/components/orderForm/addressBook'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
@@ -352,7 +351,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   const listeners: ListenerTable = {
     orderDq: onOrderDq,
     scrollToTop: onScrollToTop,
-    selectaddress: party.onSelectAddress,
+    selectaddress: party.addressBook.listener,
     list: goodsLines.listeners.list,
     logistics: onLine,
     valueamount: goodsLines.listeners.valueamount,
@@ -369,6 +368,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   /** Called by the host on entering the tab and on every show of its page: the print options. */
   function JHonShow(): void {
+    party.addressBook.shown()
     if (!getCache('token')) return
     printOptions.readStored()
     if (user.token) void printOptions.getPrintSet()
@@ -524,7 +524,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     loadPickupRecord,
     applyPickupRecord,
     /** The sender (1) or receiver (2) address book; the pick comes back as `selectaddress`. */
-    openAddressBook,
+    openAddressBook: party.addressBook.open,
     selectPointAddress,
     editLogistics,
     callPhone,

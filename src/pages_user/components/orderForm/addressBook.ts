@@ -2,6 +2,7 @@
 import { navigateTo } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { coordinateOf, type PartyInfo, type SelectedAddress } from '@/order/records'
+import { createAddressPickWindow } from '@/order/addressPick'
 import type { AppEventHandler } from '@/platform'
 
 export const ADDRESS_BOOK_URL = '/pages/adress/adressBook'
@@ -39,6 +40,25 @@ export function addressBookListener(take: {
     if (!isRecord(picked) || Object.keys(picked).length === 0) return
     if (String(picked.type) === '1') take.sender?.(picked)
     else take.receiver?.(picked)
+  }
+}
+
+/**
+ * One form's round trip through the book: `open` from its "地址簿", `listener` on the book's event, and `shown`
+ * from the form's show. The book answers every listening page alike, so a form takes a pick only between
+ * opening the book and its own next show; another open form's pick never fills this one's party.
+ */
+export function createAddressBook(onPick: AppEventHandler<'selectaddress'>) {
+  const pick = createAddressPickWindow()
+  return {
+    open(book: 1 | 2): void {
+      pick.open()
+      openAddressBook(book)
+    },
+    listener: pick.take(onPick),
+    shown(): void {
+      pick.close()
+    },
   }
 }
 
