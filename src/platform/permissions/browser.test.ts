@@ -28,4 +28,14 @@ describe('browser permissions', () => {
       { title: '正在获取拍摄权限', content: '便于您扫码接货', cancelText: '取消', confirmText: '确定' },
     ])
   })
+
+  it('grants every runtime permission asked for', async () => {
+    expect(
+      await createBrowserPermissions(createFakeUi()).requestPermissions(['android.permission.READ_CONTACTS']),
+    ).toEqual({
+      granted: ['android.permission.READ_CONTACTS'],
+      deniedNow: [],
+      deniedForGood: [],
+    })
+  })
 })
