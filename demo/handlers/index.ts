@@ -1,6 +1,7 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
 import { addressBookEndpoints } from './addressBook.ts'
+import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { homeEndpoints } from './home.ts'
@@ -26,6 +27,7 @@ import { warehouseEndpoints } from './warehouse.ts'
 export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
+  callCarEndpoints,
   chatEndpoints,
   homeEndpoints,
   jhEndpoints,

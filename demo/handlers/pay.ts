@@ -138,14 +138,14 @@ export const payEndpoints: DemoEndpoints = {
   'client/Order/payOrderInfo': { auth: true, handler: info('wuliu') },
   'client/Order/payOrder': { auth: true, handler: pay('wuliu') },
   'demo/wxpayNotify': { auth: true, handler: notify },
-  // The demo keeps no arrears, waiting fees or vehicle-call orders to pay.
+  // The demo keeps no arrears or waiting fees, and takes no payment of a vehicle-call order (its pay
+  // information is answered with the vehicle calls).
   ...Object.fromEntries(
     [
       'client/Customer/payArrearsInfo',
       'client/Customer/payArrearsOrder',
       'delivery/Order_rob/payWaitMoneyInfo',
       'delivery/Order_rob/payWaitMoney',
-      'delivery/Order_rob/payOrderInfo',
       'delivery/Order_rob/payOrder',
       'delivery/Order_rob/appendDeliveryMoney',
     ].map((path) => [path, { auth: true, handler: () => refuse('订单不存在', null) }]),

@@ -1,0 +1,122 @@
+/**
+ * Vehicle calls on the demo: the vehicle classes and models, the receivers and the price of a basket of the
+ * merchant's logistics waybills, the creation of the vehicle-call order and its pay information. A call
+ * costs a start price per model plus a fee per unloading point and the typed loading fee.
+ */
+import Decimal from 'decimal.js'
+import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
+import { text } from './orderCentre.ts'
+import { ordersOf, type DemoState } from '../state.ts'
+
+const CLASSES = [
+  { id: 1, name: '三轮/小面' },
+  { id: 2, name: '单排/大面' },
+  { id: 3, name: '大卡/厢货' },
+  { id: 4, name: '高栏/平板' },
+]
+
+/** Two models per class; the id's tens give the class, so the start price follows the class. */
+const modelsOf = (type: number) =>
+  [1, 2].map((n) => ({ id: type * 10 + n, image: '', car_length: `${type + n}.${n}米` }))
+
+const START_PRICE_PER_CLASS = 20
+const PER_POINT = 10
+const KM_PER_POINT = 6
+
+interface DemoCallCar {
+  id: number
+  user_id: number
+  car_money: string
+  exceed_money: string
+  delivery_money: string
+  total_money: string
+  order_ids: string
+  [field: string]: unknown
+}
+
+const callCars = (state: DemoState): DemoCallCar[] => {
+  let orders = state.records.get('callCarOrders') as DemoCallCar[] | undefined
+  if (!orders) state.records.set('callCarOrders', (orders = []))
+  return orders
+}
+
+/** The merchant's own waybills named by the framed ids (",12,15,"), in that order. */
+function basketOf({ body, userId }: DemoRequest, state: DemoState) {
+  const ids = text(body.order_ids).split(',').filter(Boolean)
+  const waybills = ordersOf(state, 'wuliu').filter((order) => order.user_id === userId)
+  return ids.flatMap((id) => waybills.filter((order) => String(order.id) === id))
+}
+
+const amount = (value: unknown) => {
+  const typed = Number(text(value))
+  return Number.isFinite(typed) && typed > 0 ? new Decimal(typed) : new Decimal(0)
+}
+
+function quote(request: DemoRequest, state: DemoState) {
+  const points = basketOf(request, state).length
+  const classId = Math.floor(Number(text(request.body.car_model)) / 10) || 1
+  const car = new Decimal(START_PRICE_PER_CLASS * classId + PER_POINT * points)
+  return {
+    car,
+    exceed: amount(request.body.exceed_money),
+    delivery: amount(request.body.delivery_money),
+    points,
+  }
+}
+
+export const callCarEndpoints: DemoEndpoints = {
+  'delivery/car/freight_type': () => ok(CLASSES),
+  'delivery/car/freight_model': ({ body }) => ok(modelsOf(Number(text(body.type)) || 1)),
+  'delivery/order_rob/getOrderReceipt': {
+    auth: true,
+    handler: (request, state) =>
+      ok(
+        basketOf(request, state).map((order) => ({
+          id: order.id,
+          receipt_name: order.receipt_name,
+          receipt_mobile: order.receipt_mobile,
+          receipt_address: text(order.receipt_address),
+        })),
+      ),
+  },
+  'delivery/Order_rob/algorithmOrderMoney': {
+    auth: true,
+    handler: (request, state) => {
+      const { car, points } = quote(request, state)
+      return ok({
+        money: car.toFixed(2),
+        spell_money: car.mul(0.6).toFixed(2),
+        is_exceed: 0,
+        juli: String(points * KM_PER_POINT),
+      })
+    },
+  },
+  'delivery/Order_rob/addOrderDelivery': {
+    auth: true,
+    handler: (request, state) => {
+      if (basketOf(request, state).length === 0) return refuse('请先添加收货地址')
+      const { car, exceed, delivery } = quote(request, state)
+      const order: DemoCallCar = {
+        ...request.body,
+        id: state.nextId++,
+        user_id: request.userId ?? 0,
+        car_money: car.toFixed(2),
+        exceed_money: exceed.toFixed(2),
+        delivery_money: delivery.toFixed(2),
+        total_money: car.plus(exceed).plus(delivery).toFixed(2),
+        order_ids: text(request.body.order_ids),
+      }
+      callCars(state).push(order)
+      return ok(order.id, '下单成功')
+    },
+  },
+  'delivery/Order_rob/payOrderInfo': {
+    auth: true,
+    handler: ({ body, userId }, state) => {
+      const order = callCars(state).find((o) => String(o.id) === text(body.id) && o.user_id === userId)
+      if (!order) return refuse('订单不存在')
+      const { total_money, car_money, exceed_money, delivery_money } = order
+      return ok({ total_money, car_money, exceed_money, delivery_money })
+    },
+  },
+}
