@@ -9,8 +9,8 @@ interface Created {
 const centre = (page: Page) => page.locator('[data-route="pages_user/order/electronOrderTemp"]')
 const cards = (page: Page) => centre(page).locator('.order-card')
 
-/** A Corvel order or a logistics waybill: their forms are not in the app yet, so the demo creates them. */
-async function createOnDemo(page: Page, kind: 'kvl' | 'wuliu', fields: Record<string, unknown>) {
+/** A Corvel order: its form is not in the app yet, so the demo creates it. */
+async function createOnDemo(page: Page, kind: 'kvl', fields: Record<string, unknown>) {
   const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string)
   const reply = await page.request.post('/api/demo/createOrder', {
     headers: { token },
@@ -41,6 +41,25 @@ async function createPondraOrder(page: Page): Promise<Created> {
   return order
 }
 
+/** A logistics waybill on its form, on the recommended line, without printing; the form goes back. */
+async function createWaybill(page: Page): Promise<Created> {
+  await page.evaluate(() => globalThis.$utils.gopage('/pages_user/home/order-add'))
+  const form = page.locator('[data-route="pages_user/home/order-add"]')
+  await form.getByPlaceholder('发站').fill('广州')
+  await form.getByPlaceholder('达站').fill('长沙')
+  await form.getByPlaceholder('达站').blur()
+  await expect(form.getByText('物流名称 顺达物流长沙专线')).toBeVisible({ timeout: 10_000 })
+  await form.getByPlaceholder('收货人').fill('王五')
+  await form.getByPlaceholder('收货电话').fill('13900000002')
+  await form.locator('.memory__row').filter({ hasText: '王五13900000002' }).click()
+  await form.getByPlaceholder('请填写数量').fill('2')
+  const reply = page.waitForResponse((response) => response.url().includes('client/order/add'))
+  await form.getByRole('button', { name: '开单' }).click()
+  const order = (await (await reply).json()).data as Created
+  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
+  return order
+}
+
 async function search(page: Page, keyword: string) {
   const field = centre(page).getByPlaceholder('请输入关键词')
   await field.fill(keyword)
@@ -50,19 +69,15 @@ async function search(page: Page, keyword: string) {
 test.describe('order centre', () => {
   test('each new order shows in its segment under its status tab with its count, and opens its detail', async ({
     page,
+    context,
   }) => {
     test.setTimeout(90_000)
+    // The waybill's form recommends a line from where the phone stands.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
     await signIn(page)
     const pondra = await createPondraOrder(page)
-    const waybill = await createOnDemo(page, 'wuliu', {
-      receipt_name: '王五',
-      receipt_mobile: '13900000002',
-      deliver_text: '广州',
-      receipt_text: '长沙',
-      logistics_name: '顺达物流长沙专线',
-      logistics_mobile: '073188886666',
-      freightamount: '30.00',
-    })
+    const waybill = await createWaybill(page)
     const intercity = await createOnDemo(page, 'kvl', {
       receipt_name: '赵六',
       receipt_mobile: '13900000003',

@@ -7,6 +7,7 @@ import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
+import { logisticsEndpoints } from './logistics.ts'
 import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
 import { orderDetailEndpoints } from './orderDetail.ts'
@@ -29,6 +30,7 @@ export const endpoints: DemoEndpoints[] = [
   orderingEndpoints,
   jhInputEndpoints,
   jhOrderEndpoints,
+  logisticsEndpoints,
   orderCentreEndpoints,
   orderDetailEndpoints,
   printerEndpoints,

@@ -42,7 +42,7 @@ export function pdrOrdersOf(state: DemoState, userId: number): DemoPdrOrder[] {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** China time: the day as 20240102 and the moment as 2024-01-02 08:05:30. */
-function chinaTime(now: Date): { day: string; moment: string } {
+export function chinaTime(now: Date): { day: string; moment: string } {
   return {
     day: formatChinaTime(now.getTime(), 'YYYYMMDD'),
     moment: formatChinaTime(now.getTime(), 'YYYY-MM-DD HH:mm:ss'),
@@ -62,7 +62,7 @@ function decimal(value: unknown): Decimal | null {
 }
 
 /** The goods lines of `order_goods` (JSON text of the form's lines); null when it is no list. */
-function goodsLines(orderGoods: unknown): DemoGoodsLine[] | null {
+export function goodsLines(orderGoods: unknown): DemoGoodsLine[] | null {
   let lines: unknown
   try {
     lines = JSON.parse(text(orderGoods) || '[]')

@@ -13,7 +13,7 @@ import type { DrivingRouteRequest } from './map/route'
 import type { ChooseImageOptions, ImagePreviewOptions, MediaPort } from './media/port'
 import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
-import type { PositionPort } from './position/port'
+import type { CoordinateSystem, PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
 import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
@@ -161,9 +161,9 @@ export const device = {
   vibrateLong: () => use('device').vibrateLong(),
 }
 
-/** The device position in GCJ-02. */
+/** The device position, in GCJ-02 unless WGS-84 is asked for. */
 export const position = {
-  getLocation: () => use('position').getLocation(),
+  getLocation: (system?: CoordinateSystem) => use('position').getLocation(system),
 }
 
 export const media = {

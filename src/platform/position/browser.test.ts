@@ -39,6 +39,13 @@ describe('browser position', () => {
     expect(asked).toEqual([{ enableHighAccuracy: true, timeout: 15000 }])
   })
 
+  it('answers the reading itself when WGS-84 is asked for', async () => {
+    expect(await createBrowserPosition(geolocation(BEIJING_WGS84)).getLocation('wgs84')).toEqual({
+      ok: true,
+      position: { latitude: 39.915, longitude: 116.404 },
+    })
+  })
+
   it.each([
     [{ code: 1, message: 'User denied Geolocation' }, 'getLocation:fail User denied Geolocation'],
     [{ code: 3, message: '' }, 'getLocation:fail code 3'],

@@ -15,6 +15,13 @@ export function describePosition(make: { answering: () => PositionPort; failing:
       expect(Math.abs(result.position.longitude)).toBeLessThanOrEqual(180)
     })
 
+    it('answers a WGS-84 reading in range too', async () => {
+      const result = await make.answering().getLocation('wgs84')
+      if (!result.ok) throw new Error(`expected a position, got ${result.error}`)
+      expect(Math.abs(result.position.latitude)).toBeLessThanOrEqual(90)
+      expect(Math.abs(result.position.longitude)).toBeLessThanOrEqual(180)
+    })
+
     it('reports a refusal as a failure value with the failure text', async () => {
       const result = await make.failing().getLocation()
       expect(result).toEqual({ ok: false, error: expect.stringMatching(/^getLocation:fail .+/) })

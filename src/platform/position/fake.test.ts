@@ -23,8 +23,17 @@ describe('fake position', () => {
       ok: true,
       position: { latitude: 31.2304, longitude: 121.4737 },
     })
+    expect(await position.getLocation('wgs84')).toEqual({
+      ok: true,
+      position: { latitude: 31.2304, longitude: 121.4737 },
+    })
+    position.answer({ latitude: 31.2304, longitude: 121.4737 }, { latitude: 31.2323, longitude: 121.4691 })
+    expect(await position.getLocation('wgs84')).toEqual({
+      ok: true,
+      position: { latitude: 31.2323, longitude: 121.4691 },
+    })
     position.fail('getLocation:fail timeout')
     expect(await position.getLocation()).toEqual({ ok: false, error: 'getLocation:fail timeout' })
-    expect(position.requests).toBe(3)
+    expect(position.requests).toBe(5)
   })
 })
