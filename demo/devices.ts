@@ -1,6 +1,7 @@
 /**
  * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a phone book to
- * import, scripted routes and a payment app that pays and tells the demo server.
+ * import, scripted routes, a payment app that pays and tells the demo server, and a scanner that offers the demo's
+ * own codes.
  */
 import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
@@ -9,9 +10,11 @@ import { createFakeContacts } from '@/platform/contacts/fake'
 import { createBrowserMap } from '@/platform/map/browser'
 import { scriptedRoute } from '@/platform/map/route'
 import { createFakePay } from '@/platform/pay/fake'
+import { createBrowserScanner } from '@/platform/scanner/browser'
 import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
 import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
+import { createDemoScanner } from './scanner'
 
 /** What a person (or a browser test) reaches in the console as `demo`. */
 export interface DemoConsole {
@@ -48,6 +51,7 @@ export function installDemoDevices(): void {
     bluetooth: createLazyBluetooth(printers),
     wechat,
     contacts: createFakeContacts(),
+    scanner: createDemoScanner(createBrowserScanner()),
     pay: createFakePay(async ({ orderInfo }) => {
       const { post } = await import('@/common/ajax')
       const { isRecord } = await import('@/common/values')

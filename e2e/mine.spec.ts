@@ -1,17 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { home, signIn } from './session'
-
-const mine = (page: Page) => page.locator('[data-route="pages_user/my/my"]')
-
-async function openMine(page: Page) {
-  await signIn(page)
-  // The demo offers its voucher packages once per session.
-  await home(page).locator('.home__voucher-close').click()
-  await page.locator('.van-tabbar').getByText('我的').click()
-  await expect(page).toHaveURL(/#\/pages_user\/my\/my$/)
-  // The demo greets each session with a won lucky-draw ticket.
-  await mine(page).locator('.ticket__close').click()
-}
+import { expect, test } from '@playwright/test'
+import { mine, openMine } from './session'
 
 test.describe('the mine page', () => {
   test('shows the demo merchant and saves a trade name', async ({ page }) => {

@@ -12,3 +12,17 @@ export async function signIn(page: Page) {
 
 /** The ordering home's page, also while another page lies over it. */
 export const home = (page: Page) => page.locator('[data-route="pages_user/home/home"]')
+
+/** The mine page, also while another page lies over it. */
+export const mine = (page: Page) => page.locator('[data-route="pages_user/my/my"]')
+
+/** Signs in and opens the tab "我的", closing what the demo greets a session with on the way. */
+export async function openMine(page: Page) {
+  await signIn(page)
+  // The demo offers its voucher packages once per session.
+  await home(page).locator('.home__voucher-close').click()
+  await page.locator('.van-tabbar').getByText('我的').click()
+  await expect(page).toHaveURL(/#\/pages_user\/my\/my$/)
+  // The demo greets each session with a won lucky-draw ticket.
+  await mine(page).locator('.ticket__close').click()
+}

@@ -9,6 +9,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { createRuntime, installRuntime } from '@/platform/runtime'
 import { ajax } from '@/common/ajax'
 import $utils from '@/common/utils'
+import { PERMISSION_PURPOSES } from '@/utils/authorizeUtils'
 import { socket } from '@/utils/webSocket'
 // Loaded at start-up, so that a sign-out closes the printer links it registered.
 import '@/print/index'
@@ -20,7 +21,9 @@ import { appSettings, routes, UPGRADE_POPUP_ROUTE } from './pages'
 import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
-installPlatform(createBrowserPlatform({ updateDialogRoute: UPGRADE_POPUP_ROUTE }))
+installPlatform(
+  createBrowserPlatform({ updateDialogRoute: UPGRADE_POPUP_ROUTE, permissionPurposes: PERMISSION_PURPOSES }),
+)
 // On the demo platform the printers are simulated and WeChat signs in the demo account.
 if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()
 installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))

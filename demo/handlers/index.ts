@@ -15,6 +15,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
+import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
@@ -42,6 +43,7 @@ export const endpoints: DemoEndpoints[] = [
   addressBookEndpoints,
   mineEndpoints,
   payEndpoints,
+  scanCodeEndpoints,
 ]
 
 export { demoPages } from './account.ts'

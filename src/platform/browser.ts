@@ -8,8 +8,10 @@ import { createBrowserMap } from './map/browser'
 import { createBrowserMedia } from './media/browser'
 import { createBrowserPay } from './pay/browser'
 import { createBrowserPermissions } from './permissions/browser'
+import type { PermissionPurpose } from './permissions/port'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
+import { createBrowserScanner } from './scanner/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
@@ -19,16 +21,19 @@ import { createBrowserWechat } from './wechat/browser'
 export interface BrowserPlatformOptions {
   /** Route of the update dialog's page. */
   updateDialogRoute: string
+  /** What the permission-purpose prompt says of each permission. */
+  permissionPurposes: Readonly<Record<string, PermissionPurpose>>
 }
 
 /** The adapters of the web build, for main.ts to install. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const position = createBrowserPosition()
+  const ui = createBrowserUi()
   return {
     env: createBrowserEnv(),
     storage: createBrowserStorage(),
     request: createBrowserRequest(),
-    ui: createBrowserUi(),
+    ui,
     events: createBrowserEvents(),
     bluetooth: createLazyBluetooth(() => import('./bluetooth/web').then((m) => m.createWebBluetooth())),
     wechat: createBrowserWechat(),
@@ -37,8 +42,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     media: createBrowserMedia(),
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
-    permissions: createBrowserPermissions(),
+    permissions: createBrowserPermissions(ui, options.permissionPurposes),
     contacts: createBrowserContacts(),
+    scanner: createBrowserScanner(),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
     pay: createBrowserPay(),
   }

@@ -15,6 +15,7 @@ import type { PayPort } from './pay/port'
 import type { PermissionsPort } from './permissions/port'
 import type { CoordinateSystem, PositionPort } from './position/port'
 import type { RequestPort } from './request/port'
+import type { ScannerPort } from './scanner/port'
 import type { SocketPort } from './socket/port'
 import type { StoragePort } from './storage/port'
 import type { ModalOptions, UiPort } from './ui/port'
@@ -38,6 +39,7 @@ export interface Platform {
   contacts: ContactsPort
   updater: UpdaterPort
   pay: PayPort
+  scanner: ScannerPort
 }
 
 const active: Partial<Platform> = {}
@@ -184,11 +186,12 @@ export const socket: SocketPort = {
   connect: (url) => use('socket').connect(url),
 }
 
-/** Android runtime permissions: the permission-tip module and the phone's brand. */
+/** Android runtime permissions: the permission-tip module, the phone's brand, the purpose prompt and the request. */
 export const permissions: PermissionsPort = {
   loadTipModule: () => use('permissions').loadTipModule(),
   brand: () => use('permissions').brand(),
   requestPermissions: (asked) => use('permissions').requestPermissions(asked),
+  showAuthTipModal: (permission) => use('permissions').showAuthTipModal(permission),
 }
 export type {
   PermissionGrant,
@@ -221,3 +224,9 @@ export const pay: PayPort = {
   requestPayment: (order) => use('pay').requestPayment(order),
 }
 export type { PayOrder, PayResult } from './pay/port'
+
+/** The code scanner: the scanned text, or "" when the user closes it. */
+export const scanner: ScannerPort = {
+  scan: (options) => use('scanner').scan(options),
+}
+export type { ScanOptions } from './scanner/port'

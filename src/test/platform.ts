@@ -15,6 +15,7 @@ import { createFakeRequest, type FakeRequest } from '@/platform/request/fake'
 import { createFakeSocket, type FakeSocket } from '@/platform/socket/fake'
 import { createFakeStorage, type FakeStorage } from '@/platform/storage/fake'
 import { createFakeUi, type FakeUi } from '@/platform/ui/fake'
+import { createFakeScanner, type FakeScanner } from '@/platform/scanner/fake'
 import { createFakeUpdater, type FakeUpdater } from '@/platform/updater/fake'
 import { createFakeWechat, type FakeWechat } from '@/platform/wechat/fake'
 
@@ -34,6 +35,7 @@ export interface FakePlatform {
   permissions: FakePermissions
   contacts: FakeContacts
   updater: FakeUpdater
+  scanner: FakeScanner
   pay: FakePay
 }
 
@@ -57,6 +59,7 @@ export function installFakePlatform(): FakePlatform {
     permissions: createFakePermissions(),
     contacts: createFakeContacts(),
     updater: createFakeUpdater(),
+    scanner: createFakeScanner(),
     pay: createFakePay(),
   }
   installPlatform(current)

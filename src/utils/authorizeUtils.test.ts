@@ -57,7 +57,10 @@ describe('permission-purpose prompts', () => {
   })
 
   it('finish at once in a browser on an Android phone, which has no tip module', async () => {
-    installPlatform({ env: createFakeEnv({ platform: 'android' }), permissions: createBrowserPermissions() })
+    installPlatform({
+      env: createFakeEnv({ platform: 'android' }),
+      permissions: createBrowserPermissions(fakes().ui),
+    })
     await expect(jurisdiction()).resolves.toBeUndefined()
   })
 

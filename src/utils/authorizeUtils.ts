@@ -43,6 +43,12 @@ const PURPOSES: [permission: string, title: string, purpose: string][] = [
   ['android.permission.BLUETOOTH', '正在获取蓝牙权限', '便于您使用该功能连接打印机、蓝牙设备等'],
 ]
 
+/** The title and purpose of every permission the app asks for, by Android permission name. */
+export const PERMISSION_PURPOSES: Readonly<Record<string, { title: string; purpose: string }>> =
+  Object.freeze(
+    Object.fromEntries(PURPOSES.map(([permission, title, purpose]) => [permission, { title, purpose }])),
+  )
+
 /** The tip of every permission the app asks for; made of the fixed texts above only, so nothing needs escaping. */
 const PERMISSION_TIPS: Readonly<PermissionTipTable> = Object.freeze(
   Object.fromEntries(

@@ -20,6 +20,12 @@ export function describePermissions(makePermissions: () => PermissionsPort): voi
       expect([...grant.granted, ...grant.deniedNow, ...grant.deniedForGood].sort()).toEqual([...asked].sort())
     })
 
+    it('answers a purpose prompt with a yes or no', async () => {
+      expect(await makePermissions().showAuthTipModal('android.permission.CAMERA')).toEqual(
+        expect.any(Boolean),
+      )
+    })
+
     it('names the brand as a text', async () => {
       expect(await makePermissions().brand()).toEqual(expect.any(String))
     })

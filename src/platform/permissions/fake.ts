@@ -26,6 +26,10 @@ export interface FakePermissions extends PermissionsPort {
   deny(permissions: Record<string, 'now' | 'forGood'>): void
   /** Runtime-permission requests fail from now on. */
   failRequests(error?: Error): void
+  /** Every purpose prompt asked, the permission named, in order. */
+  readonly tips: string[]
+  /** Queues the user's answers to the next purpose prompts; without one queued the user goes on. */
+  answerTips(...answers: boolean[]): void
 }
 
 /** An Android phone of the brand, with the permission-tip module. */
@@ -37,6 +41,8 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
   const requests: string[][] = []
   let denied: Record<string, 'now' | 'forGood'> = {}
   let requestFailure: Error | null = null
+  const tips: string[] = []
+  const tipAnswers: boolean[] = []
   const module = {
     setRequestPermissionTips(tips: PermissionTipTable) {
       tables.push({ ...tips })
@@ -90,6 +96,14 @@ export function createFakePermissions(brand = 'Xiaomi'): FakePermissions {
     },
     failRequests(error = new Error('requestPermissions:fail')) {
       requestFailure = error
+    },
+    tips,
+    answerTips(...answers) {
+      tipAnswers.push(...answers)
+    },
+    async showAuthTipModal(permission) {
+      tips.push(permission)
+      return tipAnswers.shift() ?? true
     },
   }
 }

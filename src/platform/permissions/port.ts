@@ -40,4 +40,15 @@ export interface PermissionsPort {
   loadTipModule(): Promise<PermissionTipModule | null>
   /** The phone's brand as the device information gives it ("HUAWEI"); "" where it is unknown. */
   brand(): Promise<string>
+  /**
+   * The purpose prompt before a feature uses the permission ("android.permission.CAMERA"): true when the user
+   * chooses to go on, false when the user declines.
+   */
+  showAuthTipModal(permission: string): Promise<boolean>
+}
+
+/** What the purpose prompt says of one permission. */
+export interface PermissionPurpose {
+  title: string
+  purpose: string
 }
