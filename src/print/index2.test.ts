@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SimulatedPrinter } from '@/platform/bluetooth/simulated'
 import { fail, json, type FakeAnswer } from '@/platform/request/fake'
 import { useAppStore } from '@/store/app'
@@ -19,6 +19,9 @@ function settings(data: unknown): void {
 }
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
+
+// The templates load apart from the transport; the jobs below run on fake timers once they are in.
+beforeAll(() => import('./print'))
 
 const LABEL: LabelPrintRecord = {
   my_enterprise: 'Orvanta平台',

@@ -24,7 +24,6 @@ import {
   writeCopy,
   type PrinterJob,
 } from './index'
-import { cpcl1, cpcl2, cpcl5, cpcl6, printPDR, printTheEReceipt, vcpcl1 } from './print'
 import type {
   CollectionPrintRecord,
   EReceiptPrintRecord,
@@ -61,17 +60,23 @@ type AnyPrintRecord = PrintJobRecords[PrintJobType]
 const PACE_MS = 100
 const BOOKKEEPING_COPY = '记账联'
 
-const templates: { [T in PrintJobType]: (record: PrintJobRecords[T]) => string } = {
-  wuliureceipt: (record) =>
-    asNumber(record.direction) === 2 ? vcpcl1(record) : cpcl1(record, storage.get('userinfo')?.id),
-  theEReceipt: printTheEReceipt,
-  tagPrintCommand: cpcl2,
-  printPDR,
-  goodsCommand: cpcl5,
-  downOrderCommand: cpcl6,
-}
+type Templates = { [T in PrintJobType]: (record: PrintJobRecords[T]) => string }
 
-function render(type: PrintJobType, record: AnyPrintRecord): string {
+// The templates load apart from the order form, which then draws without waiting for them.
+const templatesLoad = import('./print').then(
+  ({ cpcl1, cpcl2, cpcl5, cpcl6, printPDR, printTheEReceipt, vcpcl1 }): Templates => ({
+    wuliureceipt: (record) =>
+      asNumber(record.direction) === 2 ? vcpcl1(record) : cpcl1(record, storage.get('userinfo')?.id),
+    theEReceipt: printTheEReceipt,
+    tagPrintCommand: cpcl2,
+    printPDR,
+    goodsCommand: cpcl5,
+    downOrderCommand: cpcl6,
+  }),
+)
+
+async function render(type: PrintJobType, record: AnyPrintRecord): Promise<string> {
+  const templates = await templatesLoad
   return (templates[type] as (record: AnyPrintRecord) => string)(record)
 }
 
@@ -154,7 +159,7 @@ async function printJob(
   for (;;) {
     let text: string
     try {
-      text = render(type, record)
+      text = await render(type, record)
     } catch (error) {
       console.error('print template', type, error)
       ui.toast({ title: '传输失败', icon: 'none' })
