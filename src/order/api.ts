@@ -29,12 +29,24 @@ export function defaultSenderOf(reply: ApiReply<AddressBookEntry | null>): Addre
 /** The text typed so far into a party's name or phone field. */
 export type PartyQuery = { name: string } | { mobile: string }
 
-export function getRecentSenders(query: PartyQuery): AjaxRequest<AddressBookEntry[]> {
-  return post<AddressBookEntry[]>('client/Addressbook/latelyDeliver', query)
+/**
+ * The order forms ask with a GET and the text in the query; the consolidated-cargo form posts it, as the
+ * server has always accepted from that form.
+ */
+export type SuggestionVerb = 'GET' | 'POST'
+
+export function getRecentSenders(
+  query: PartyQuery,
+  verb: SuggestionVerb = 'GET',
+): AjaxRequest<AddressBookEntry[]> {
+  return (verb === 'GET' ? get : post)<AddressBookEntry[]>('client/Addressbook/latelyDeliver', query)
 }
 
-export function getRecentReceivers(query: PartyQuery): AjaxRequest<AddressBookEntry[]> {
-  return post<AddressBookEntry[]>('client/Addressbook/latelyDelivery', query)
+export function getRecentReceivers(
+  query: PartyQuery,
+  verb: SuggestionVerb = 'GET',
+): AjaxRequest<AddressBookEntry[]> {
+  return (verb === 'GET' ? get : post)<AddressBookEntry[]>('client/Addressbook/latelyDelivery', query)
 }
 
 /** Province, city and district of a point. */

@@ -84,7 +84,7 @@ export function createPartyInput(host: PartyHost) {
     scope,
     view: state,
     fields: {
-      ...partySuggestionFields(() => state, [1, 2, 3, 4]),
+      ...partySuggestionFields(() => state, [1, 2, 3, 4], 'POST'),
       5: companyField('logistics_name', 'logistics_name'),
       6: companyField('logistics_plate', 'plate'),
     },

@@ -42,8 +42,8 @@ describe('suggestions per form', () => {
     ['the scan-code and intercity forms', [1, 2, 3, 4] as PartyField[], [true, true, true, true]],
   ])('%s asks only for the fields its screen has', async (_form, which, asked) => {
     const { model } = makeForm(which)
-    fakes().request.on('POST', SENDERS, json({ code: 1, data: [] }))
-    fakes().request.on('POST', RECEIVERS, json({ code: 1, data: [] }))
+    fakes().request.on('GET', SENDERS, json({ code: 1, data: [] }))
+    fakes().request.on('GET', RECEIVERS, json({ code: 1, data: [] }))
     const seen: boolean[] = []
     for (const field of [1, 2, 3, 4]) {
       const before = fakes().request.calls.length
@@ -62,10 +62,10 @@ describe('suggestions per form', () => {
     'field %i writes the text into the party and asks %s with %j',
     async (field, path, query, party, key) => {
       const { parties, view, model } = makeForm([1, 2, 3, 4])
-      fakes().request.on('POST', path, json({ code: 1, data: [ROW] }))
+      fakes().request.on('GET', path, json({ code: 1, data: [ROW] }))
       await model.fetchOrderRecord(field, '138')
       expect(parties[party][key]).toBe('138')
-      expect(fakes().request.callsTo(path)[0].json).toEqual(query)
+      expect(fakes().request.callsTo(path, 'GET')[0].query).toEqual(query)
       expect(view.suggestionOpen).toBe(field)
       expect(view.mData).toEqual([ROW])
     },
@@ -76,7 +76,7 @@ describe('typing quickly', () => {
   it('aborts the two earlier requests, and the drop-down shows the rows of the full text', async () => {
     const { view, model } = makeForm([3, 4])
     const releases: ((answer: FakeAnswer) => void)[] = []
-    fakes().request.on('POST', RECEIVERS, () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
+    fakes().request.on('GET', RECEIVERS, () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
     const typing = ['赵', '赵六', '赵六百'].map((typed) => model.fetchOrderRecord(3, typed))
     await vi.advanceTimersByTimeAsync(0)
     releases[2](json({ code: 1, data: [ROW] }))
@@ -85,7 +85,7 @@ describe('typing quickly', () => {
     expect(
       fakes()
         .request.callsTo(RECEIVERS)
-        .map((call) => [(call.json as { name: string }).name, call.aborted]),
+        .map((call) => [call.query.name, call.aborted]),
     ).toEqual([
       ['赵', true],
       ['赵六', true],
@@ -101,7 +101,7 @@ describe('typing quickly', () => {
   ])('%s closes every drop-down', async (_case, answer) => {
     const { view, model } = makeForm([1, 2, 3, 4])
     view.suggestionOpen = 2
-    fakes().request.on('POST', RECEIVERS, answer)
+    fakes().request.on('GET', RECEIVERS, answer)
     await model.fetchOrderRecord(4, '0278')
     expect(view.suggestionOpen).toBe(0)
   })
@@ -110,10 +110,10 @@ describe('typing quickly', () => {
     const { view, scope, model } = makeForm([3, 4])
     view.suggestionOpen = 3
     view.mData = [ROW]
-    fakes().request.on('POST', RECEIVERS, json({ code: 0 }, 500))
+    fakes().request.on('GET', RECEIVERS, json({ code: 0 }, 500))
     await model.fetchOrderRecord(3, '赵')
     expect([view.suggestionOpen, view.mData]).toEqual([3, [ROW]])
-    fakes().request.on('POST', RECEIVERS, json({ code: 1, data: [{ ...ROW, name: '钱' }] }))
+    fakes().request.on('GET', RECEIVERS, json({ code: 1, data: [{ ...ROW, name: '钱' }] }))
     const late = model.fetchOrderRecord(3, '钱')
     scope.close()
     await late

@@ -6,7 +6,7 @@
 import type { AjaxRequest } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import { getRecentReceivers, getRecentSenders } from '@/order/api'
+import { getRecentReceivers, getRecentSenders, type SuggestionVerb } from '@/order/api'
 import { coordinateOf, type AddressBookEntry, type PartyInfo } from '@/order/records'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import type { FormScope } from './scope'
@@ -42,20 +42,24 @@ export interface SuggestionOptions {
 export function partySuggestionFields(
   parties: () => { sendinfo: PartyInfo; collectinfo: PartyInfo },
   which: readonly PartyField[],
+  verb: SuggestionVerb = 'GET',
 ): Partial<Record<PartyField, SuggestionField>> {
   const all: Record<PartyField, SuggestionField> = {
-    1: { write: (typed) => (parties().sendinfo.name = typed), request: (name) => getRecentSenders({ name }) },
+    1: {
+      write: (typed) => (parties().sendinfo.name = typed),
+      request: (name) => getRecentSenders({ name }, verb),
+    },
     2: {
       write: (typed) => (parties().sendinfo.mobile = typed),
-      request: (mobile) => getRecentSenders({ mobile }),
+      request: (mobile) => getRecentSenders({ mobile }, verb),
     },
     3: {
       write: (typed) => (parties().collectinfo.name = typed),
-      request: (name) => getRecentReceivers({ name }),
+      request: (name) => getRecentReceivers({ name }, verb),
     },
     4: {
       write: (typed) => (parties().collectinfo.mobile = typed),
-      request: (mobile) => getRecentReceivers({ mobile }),
+      request: (mobile) => getRecentReceivers({ mobile }, verb),
     },
   }
   return Object.fromEntries(which.map((field) => [field, all[field]]))
