@@ -25,10 +25,13 @@ describe('demo ordering endpoints', () => {
       code: 1,
       data: { name: '演示商行', mobile: '13800138000', region: '广东省/广州市/白云区', address_text: '' },
     })
-    const senders = await answer('POST', 'client/Addressbook/latelyDeliver', { name: '李记' })
-    expect((senders.json as { data: { name: string }[] }).data.map((row) => row.name)).toEqual(['李记五金'])
-    const receivers = await answer('POST', 'client/Addressbook/latelyDelivery', { mobile: '139' })
-    expect((receivers.json as { data: { name: string }[] }).data.map((row) => row.name)).toEqual(['王五'])
+    // The order forms ask with the text in the query, the consolidated-cargo form in the body.
+    for (const method of ['GET', 'POST']) {
+      const senders = await answer(method, 'client/Addressbook/latelyDeliver', { name: '李记' })
+      expect((senders.json as { data: { name: string }[] }).data.map((row) => row.name)).toEqual(['李记五金'])
+      const receivers = await answer(method, 'client/Addressbook/latelyDelivery', { mobile: '139' })
+      expect((receivers.json as { data: { name: string }[] }).data.map((row) => row.name)).toEqual(['王五'])
+    }
   })
 
   it.each([
