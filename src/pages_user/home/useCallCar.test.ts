@@ -468,8 +468,12 @@ describe('支付叫车', () => {
     answer('POST', CREATE, reply(501))
     const { state, onPay } = await ready()
     state.formData.delivery_money = '15'
+    await run()
+    const asked = calls(RECEIVERS).length
     await onPay()
     await harness.flush()
+    // The emptied basket is not priced any more: the form has handed over.
+    expect(calls(RECEIVERS)).toHaveLength(asked)
     expect(bodyOf(CREATE)).toEqual({
       car_type: '0',
       car_model: 11,

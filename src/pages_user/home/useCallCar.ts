@@ -421,6 +421,8 @@ export function createCallCar(deps: CallCarDeps) {
       return
     }
     // The waybills now belong to this call: an empty basket keeps a second tap from booking them again.
+    // The form is leaving, so emptying the basket asks nothing more of the server.
+    stopBasketWatch()
     order.setOrderIds([])
     order.setOrdersList([])
     order.setOrdersData({})
@@ -436,7 +438,7 @@ export function createCallCar(deps: CallCarDeps) {
 
   // ---- change reactions ----
 
-  watch(
+  const stopBasketWatch = watch(
     () => order.orderIds,
     () => refreshBasket(),
   )
