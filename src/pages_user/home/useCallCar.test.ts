@@ -367,6 +367,59 @@ describe('the sender book and options', () => {
     expect(calls(PRICE)).toHaveLength(priced + 2)
   })
 
+  it('places the sender by a map pick 500 ms after the tap, centred on the sender', async () => {
+    answer(
+      'GET',
+      'client/Logisticspath/positivePath',
+      reply({ regeocode: { addressComponent: { province: '广东省', city: '广州市', district: '白云区' } } }),
+    )
+    const { state, onAddress } = await open()
+    onAddress()
+    await run(499)
+    expect(fakes().map.requests).toHaveLength(0)
+    await run(1)
+    expect(fakes().map.requests).toEqual([{ latitude: 23.1, longitude: 113.3 }])
+    expect(calls('client/Logisticspath/positivePath')[0].query).toEqual({ location: '113.261,23.212' })
+    expect(state.formData).toMatchObject({
+      address: '白云物流园',
+      latitude: 23.212,
+      longitude: 113.261,
+      region: '广东省/广州市/白云区',
+      text: '广州市',
+    })
+  })
+
+  it('fills name, telephone, address and position from the clipboard, leaving region and label', async () => {
+    fakes().device.setClipboard('  李四 13700000000 长沙市雨花区劳动路8号  ')
+    answer(
+      'POST',
+      '/index/wisdomknow',
+      reply({ name: '李四', phone: '13700000000', address: '劳动路8号', lat: 28.1, lon: 113 }),
+    )
+    const { state, paste } = await open()
+    await paste()
+    expect(bodyOf('/index/wisdomknow')).toEqual({ text: '李四 13700000000 长沙市雨花区劳动路8号' })
+    expect(state.formData).toMatchObject({
+      name: '李四',
+      mobile: '13700000000',
+      address: '劳动路8号',
+      latitude: 28.1,
+      longitude: 113,
+      region: '广东省/广州市/天河区',
+      text: '广州市',
+    })
+  })
+
+  it('does not open the map or the sender book once the basket has unloading points', async () => {
+    const { onAddress, openSenderBook } = await open()
+    await addedByLogisticsForm(12)
+    onAddress()
+    openSenderBook()
+    await run(1000)
+    expect(fakes().map.requests).toHaveLength(0)
+    expect(route()).toBe('pages_user/home/callCar')
+  })
+
   it('sets the reservation time on confirm and empties it on cancel', async () => {
     const { state, onChecktime, onTimeConfirm, onTimeCancel } = await open()
     onChecktime()
