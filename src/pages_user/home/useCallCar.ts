@@ -75,20 +75,20 @@ export interface UnloadingPoint {
 }
 
 /** Shown until the server's classes arrive. */
-export const BUILT_IN_CLASSES: VehicleClass[] = [
+const BUILT_IN_CLASSES: VehicleClass[] = [
   { id: 1, name: '三轮/小面' },
   { id: 2, name: '单排/大面' },
   { id: 3, name: '大卡/厢货' },
   { id: 4, name: '高栏/平板' },
 ]
 
-export const TARIFF_RULES_URL = '/pages/login/agree?index=3'
+const TARIFF_RULES_URL = '/pages/login/agree?index=3'
 const ORDER_ADD_URL = '/pages_user/home/order-add'
-export const SCROLL_DELAY_MS = 500
+const SCROLL_DELAY_MS = 500
 /** The pay bar comes to rest at the top of the view, in 100 ms. */
 export const PAY_BAR_SCROLL = { margin: 0, duration: 100 }
 
-export function freshForm(): CallCarForm {
+function freshForm(): CallCarForm {
   return {
     car_type: '0',
     car_model: 1,
