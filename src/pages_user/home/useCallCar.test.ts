@@ -389,6 +389,14 @@ describe('the sender book and options', () => {
     })
   })
 
+  it('centres the map on the device position while the sender has none', async () => {
+    answer('GET', DEFAULT_SENDER, reply({ ...SENDER, longitude: '', latitude: '' }, '1'))
+    const { onAddress } = await open()
+    onAddress()
+    await run(500)
+    expect(fakes().map.requests).toEqual([{ latitude: 23.129163, longitude: 113.264435 }])
+  })
+
   it('fills name, telephone, address and position from the clipboard, leaving region and label', async () => {
     fakes().device.setClipboard('  李四 13700000000 长沙市雨花区劳动路8号  ')
     answer(

@@ -136,6 +136,7 @@ function storedModelIndex(): string {
   const stored: unknown = getCache('carTypeIndex')
   return typeof stored === 'string' || typeof stored === 'number' ? String(stored) || '0' : '0'
 }
+
 const hasAnyValue = (record: unknown) => isRecord(record) && Object.values(record).some(Boolean)
 
 export function createCallCar(deps: CallCarDeps) {
@@ -300,9 +301,9 @@ export function createCallCar(deps: CallCarDeps) {
 
   function onAddress(): void {
     if (hasPoints.value) return
-    if (form.latitude && form.longitude && !state.addressForm) {
-      state.addressForm = { ...sender(), latitude: form.latitude, longitude: form.longitude }
-    }
+    // The picker opens on the sender's position, and on the device's while the sender has none.
+    const { address, latitude, longitude, region, text } = form
+    state.addressForm = latitude && longitude ? { address, latitude, longitude, region, text } : null
     mapPick.handleRegion(1)
   }
 
