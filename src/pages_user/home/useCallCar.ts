@@ -12,7 +12,7 @@ import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { stationFromRegion, type Coordinate, type PartyInfo, type SelectedAddress } from '@/order/records'
 import { ui } from '@/platform'
 import type { Position } from '@/platform/position/port'
-import { currentRuntime, usePageEvents } from '@/platform/runtime'
+import { navigateTo, redirectTo, usePageEvents } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import type { OrderId } from '@/store/types'
 import { useUserStore } from '@/store/user'
@@ -375,7 +375,7 @@ export function createCallCar(deps: CallCarDeps) {
     if (missing) return toast(missing[1])
     const { text, name, mobile, region, address, longitude, latitude } = form
     order.setOrdersData({ text, name, mobile, region, address, longitude, latitude })
-    void currentRuntime().navigateTo({
+    void navigateTo({
       url: `${ORDER_ADD_URL}?order_logistics_type=${enc(mode)}&path_id=${enc(state.path_id)}&company_id=${enc(state.company_id)}`,
     })
   }
@@ -404,7 +404,7 @@ export function createCallCar(deps: CallCarDeps) {
     state.timePicker = false
   }
 
-  const goTariffRules = () => void currentRuntime().navigateTo({ url: TARIFF_RULES_URL })
+  const goTariffRules = () => void navigateTo({ url: TARIFF_RULES_URL })
 
   // ---- pay ----
 
@@ -428,7 +428,7 @@ export function createCallCar(deps: CallCarDeps) {
     order.setOrdersList([])
     order.setOrdersData({})
     order.setCallCarData({})
-    await currentRuntime().redirectTo({ url: collectionUrl(id) })
+    await redirectTo({ url: collectionUrl(id) })
   }
 
   async function onPay(): Promise<void> {
