@@ -72,6 +72,7 @@ describe('the vehicle-call screen', () => {
     // A class of one model: its second card is empty and cannot be chosen.
     const cards = page.findAll('.ovt__model')
     expect(cards.map((card) => card.text())).toEqual(['6.8米', ''])
+    expect(cards.map((card) => card.attributes('aria-pressed'))).toEqual(['true', 'false'])
     expect(cards[1].attributes('disabled')).toBeDefined()
 
     await page.find('.ovt__rules').trigger('click')
