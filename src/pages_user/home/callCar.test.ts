@@ -5,7 +5,11 @@ import { json, type FakeCall } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { useOrderStore } from '@/store/order'
 import { fakes } from '@/test/platform'
+import WqNavbar from '@/components/wq-navbar/index.vue'
 import CallCarPage from './callCar.vue'
+import { embeddedForms } from './embeddedForms'
+import Home from './home.vue'
+import OVTOrder from './OVTOrder.vue'
 
 const reply = (data: unknown) => json({ code: 1, msg: '', data })
 const blank = defineComponent({ setup: () => () => h('div') })
@@ -98,5 +102,35 @@ describe('the vehicle-call screen', () => {
     await run()
     expect(harness.page().text()).toContain('填写收货信息')
     expect(harness.page().find('.ovt__point').exists()).toBe(false)
+  })
+})
+
+describe('the vehicle-call form on the ordering home', () => {
+  const TabBarStub = defineComponent({ setup: () => () => h('nav') })
+
+  it('is loaded and shown by the host: the basket is listed at once and follows a waybill added on another page', async () => {
+    // Loaded ahead, as the host's lazy loading does not run on fake timers.
+    embeddedForms[0].component = async () => OVTOrder
+    embeddedForms[1].component = async () => blank
+    const hosted = await mountRuntime({
+      routes,
+      pages: { 'pages_user/home/home': Home, 'pages_user/home/order-add': blank },
+      url: '/pages_user/home/home?current=0',
+      global: { components: { WqNavbar, WqTabBar: TabBarStub } },
+    })
+    await hosted.flush()
+    await run()
+    expect(hosted.page().find('.ovt__bar').text().replace(/\s+/g, '')).toContain('专车起步58.00元')
+
+    await hosted.runtime.navigateTo({ url: '/pages_user/home/order-add' })
+    await hosted.flush()
+    const order = useOrderStore()
+    order.setOrdersList([{ id: 12 }])
+    order.setOrderIds([12])
+    await hosted.runtime.navigateBack()
+    await hosted.flush()
+    await run(500)
+    expect(hosted.page().find('.ovt__point').text()).toContain('王五---13900000002')
+    expect(hosted.page().find('.ovt__bar').text().replace(/\s+/g, '')).toBe('58.00元支付叫车')
   })
 })
