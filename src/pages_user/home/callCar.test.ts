@@ -108,7 +108,7 @@ describe('the vehicle-call screen', () => {
 describe('the vehicle-call form on the ordering home', () => {
   const TabBarStub = defineComponent({ setup: () => () => h('nav') })
 
-  it('is loaded and shown by the host: the basket is listed at once and follows a waybill added on another page', async () => {
+  it('is loaded by the host with the starting price and lists a waybill added on another page on its way back', async () => {
     // Loaded ahead, as the host's lazy loading does not run on fake timers.
     embeddedForms[0].component = async () => OVTOrder
     embeddedForms[1].component = async () => blank
