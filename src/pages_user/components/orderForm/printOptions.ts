@@ -41,6 +41,19 @@ export function printingOff(printSet: PrintConfig): boolean {
   return String(printSet.is_print) === '1'
 }
 
+/** The print fields of a fresh form; `printSet` stands until the user's settings arrive. */
+export function freshPrintState(printSet: PrintConfig): PrintState {
+  return {
+    printWayBill: false,
+    printTag: false,
+    printNumType: DEFAULT_LABEL_MODE,
+    printReceiptNum: DEFAULT_RECEIPT_COPIES,
+    printSet,
+    num: '',
+    numDialog: false,
+  }
+}
+
 /** The label count mode of a custom count: a whole number from 1 to 999 followed by "张"; null otherwise. */
 export function customLabelMode(typed: string): string | null {
   const text = typed.trim()
