@@ -35,6 +35,24 @@ test('an intercity order with an insured value prints its labels and opens the c
   await expect(form(page).getByPlaceholder('保费金额')).toHaveValue('5.00')
   await page.screenshot({ path: 'test-results/kvl-form.png' })
 
+  // The explanation is the server's HTML: what could run is taken out before it shows.
+  await page.route('**/api/index/getConfig?name=intercity_support_explicate', (route) =>
+    route.fulfill({
+      json: {
+        code: 1,
+        msg: '',
+        data: '<p>保费按保价金额计收</p><img src="x.png" onerror="window.hacked=1">',
+      },
+    }),
+  )
+  await form(page).getByRole('button', { name: '保价:' }).click()
+  const explanation = page.locator('.van-dialog').filter({ hasText: '关于保价' })
+  await expect(explanation).toContainText('保费按保价金额计收')
+  expect(await explanation.locator('.kvl__explain').innerHTML()).toBe(
+    '<p>保费按保价金额计收</p><img src="x.png">',
+  )
+  await explanation.getByRole('button', { name: '我知道了' }).click()
+
   await form(page).locator('.print-options__tick').filter({ hasText: '标签打印' }).click()
   const submit = form(page).getByRole('button', { name: '开单叫车' })
   await submit.click()
