@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
+import { kvlForm, openKvlTab, pickDestination } from './kvl'
 import { home, signIn } from './session'
 
-const form = (page: Page) => home(page).locator('.kvl')
+const form = kvlForm
 const printed = (page: Page, name: string) =>
   page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
-
-async function pick(page: Page, opener: string, option: string) {
-  await form(page).getByRole('button', { name: opener }).click()
-  const picker = page.locator('.van-picker')
-  await picker.getByText(option, { exact: true }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(form(page).getByRole('button', { name: option })).toBeVisible()
-}
 
 test('an intercity order with an insured value prints its labels and opens the cash register', async ({
   page,
@@ -22,11 +15,8 @@ test('an intercity order with an insured value prints its labels and opens the c
   await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
   await signIn(page)
   await home(page).locator('.home__voucher-close').click()
-  await home(page).getByText('城乡专线').click()
-
-  await expect(form(page).getByPlaceholder('发货人')).toHaveValue('演示商行', { timeout: 15_000 })
-  await pick(page, '选择县市', '增城区')
-  await pick(page, '选择乡镇', '派潭镇')
+  await openKvlTab(page)
+  await pickDestination(page, '增城区', '派潭镇')
   await form(page).getByPlaceholder('收货人').fill('赵六')
   await form(page).getByPlaceholder('收货电话').fill('13900000006')
   await form(page).getByPlaceholder('请填写数量').fill('3')
