@@ -21,7 +21,7 @@ import type { AppEvents } from '@/platform/keys'
 import { navigateTo, usePageEvents } from '@/platform/runtime'
 import { safeHtml } from '@/common/richText'
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
-import { createAddressBook } from '@/pages_user/components/orderForm/addressBook'
+import { addressBookListener, createAddressBook } from '@/pages_user/components/orderForm/addressBook'
 import { createClipboardRecognition } from '@/pages_user/components/orderForm/clipboard'
 import { createCollectionNotice } from '@/pages_user/components/orderForm/collectionNotice'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
@@ -239,12 +239,13 @@ export function createKVLOrder(deps: KVLOrderDeps) {
     }
   }
 
-  const addressBook = createAddressBook((picked) => {
-    if (String(picked.type) === '1') {
-      Object.assign(state.sendinfo, senderOfPick(picked, state.sendinfo))
-      void senderMoved()
-      return
-    }
+  function bookSender(picked: SelectedAddress): void {
+    Object.assign(state.sendinfo, senderOfPick(picked, state.sendinfo))
+    void senderMoved()
+  }
+
+  /** A receiver from the book: its place lands once its county and site are settled. */
+  function bookReceiver(picked: SelectedAddress): void {
     Object.assign(state.collectinfo, {
       text: text(picked.address_text),
       name: text(picked.name),
@@ -260,7 +261,9 @@ export function createKVLOrder(deps: KVLOrderDeps) {
         address: text(picked.address),
       })
     })
-  })
+  }
+
+  const addressBook = createAddressBook(addressBookListener({ sender: bookSender, receiver: bookReceiver }))
 
   const clipboard = createClipboardRecognition({
     scope,
