@@ -4,8 +4,7 @@
  * screen binds to what this returns, and a test can drive it directly.
  */
 import { computed, nextTick, onUnmounted, reactive, toRaw, watch } from 'vue'
-import { post, type AjaxRequest } from '@/common/ajax'
-import type { ApiReply } from '@/common/types'
+import { post, replyOrNull } from '@/common/ajax'
 import { getCache, setCache, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getLogisticsParks } from '@/order/api'
@@ -85,15 +84,6 @@ export interface JHOrderDeps {
   listeners: JHListeners
   /** The component event `getJhName` to the host, with the form's new collection point id. */
   emitJhName(id: string): void
-}
-
-/** Resolves with the reply, or null when the request failed (the HTTP client has told the user). */
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
 }
 
 /**
@@ -209,7 +199,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function loadParks(): Promise<void> {
     if (!user.token) return
     const current = ticket()
-    const answer = await reply(getLogisticsParks())
+    const answer = await replyOrNull(getLogisticsParks())
     if (answer && current()) state.logisticsParks = parkList(answer.data)
   }
 
@@ -217,7 +207,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function loadPickupRecord(): Promise<void> {
     if (!user.token) return
     const current = ticket('section')
-    const answer = await reply(
+    const answer = await replyOrNull(
       post<PickupRecord | null>('storegoods/merchant/getrecord', { jh_uid: state.jh_uid }),
     )
     if (!answer || !current() || state.curType !== 1 || !isRecord(answer.data)) return

@@ -4,7 +4,7 @@
  * drives. No DOM: the screen binds to what this returns, and a test can drive it directly.
  */
 import { onUnmounted, reactive } from 'vue'
-import { get, post, type AjaxRequest } from '@/common/ajax'
+import { get, post, replyOrNull } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
 import { textOfStringOrNumber } from '@/common/values'
@@ -69,14 +69,6 @@ export interface KVLOrderExposed {
 
 const text = textOfStringOrNumber
 
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 /** The names of a list reply's rows under `field`; undefined when `data` is no list (the picker stays). */
 function namesOf(answer: ApiReply<unknown> | null, field: string): string[] | undefined {
   const rows = answer?.data
@@ -118,11 +110,11 @@ export function createKVLOrder(deps: KVLOrderDeps) {
 
   const destination = createDestination(state, {
     async counties(city) {
-      return namesOf(await reply(get('cityonmap/merchant/checkArea', { city })), 'county')
+      return namesOf(await replyOrNull(get('cityonmap/merchant/checkArea', { city })), 'county')
     },
     async sites(county) {
       const body = county === undefined ? {} : { county }
-      return namesOf(await reply(post('cityonmap/merchant/checkSite', body)), 'site_name')
+      return namesOf(await replyOrNull(post('cityonmap/merchant/checkSite', body)), 'site_name')
     },
   })
 
@@ -143,7 +135,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
   async function getCarNum(): Promise<void> {
     const turn = cars.begin()
     const current = scope.ticket()
-    const answer = await reply(
+    const answer = await replyOrNull(
       post<Record<string, unknown> | null>(CAR_PATH, kvlCarRequest(input(), state.addressInfo)),
     )
     const data = answer?.data
@@ -163,7 +155,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
 
   /** `getUpCity`: the county holding a station text, or an empty text. */
   async function getUpCity(station: string): Promise<string> {
-    const answer = await reply(getCityOfCounty(station))
+    const answer = await replyOrNull(getCityOfCounty(station))
     return answer && isSuccess(answer) ? text(answer.data) : ''
   }
 
@@ -329,7 +321,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
   async function getSendMoney(): Promise<void> {
     const turn = pricing.begin()
     const current = scope.ticket()
-    const answer = await reply(
+    const answer = await replyOrNull(
       turn.keep(post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input()))),
     )
     const data = answer?.data
@@ -341,7 +333,9 @@ export function createKVLOrder(deps: KVLOrderDeps) {
   async function getSupportMoney(): Promise<void> {
     const current = scope.ticket()
     const value = text(state.formData.support_price)
-    const answer = await reply(post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input())))
+    const answer = await replyOrNull(
+      post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input())),
+    )
     const data = answer?.data
     if (!current() || !data || typeof data !== 'object') return
     premiumFor = value
@@ -357,7 +351,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
   /** "保价:": the explanation, sanitised, in its modal. */
   async function getText(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(get(EXPLANATION_PATH, { name: 'intercity_support_explicate' }))
+    const answer = await replyOrNull(get(EXPLANATION_PATH, { name: 'intercity_support_explicate' }))
     if (!answer || !current()) return
     state.showPriceText = safeHtml(answer.data)
     state.showPrice = true

@@ -3,8 +3,7 @@
  * the picks (the name at once, the packaging 100 ms after the tap, as the drop-down closes).
  */
 import { nextTick } from 'vue'
-import type { AjaxRequest } from '@/common/ajax'
-import type { ApiReply } from '@/common/types'
+import { replyOrNull } from '@/common/ajax'
 import { getOrderHistory } from '@/order/api'
 import { historyLists } from '@/order/records'
 import type { FormScope } from './scope'
@@ -27,21 +26,13 @@ export interface GoodsNamesOptions {
   later(action: () => void, delay: number): void
 }
 
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 const texts = (values: unknown[]) => values.filter((value): value is string => typeof value === 'string')
 
 export function createGoodsNames({ scope, holder, later }: GoodsNamesOptions) {
   /** `/logistics/order/history`: its names are added to the drop-downs; any failure leaves them as they were. */
   async function loadHistory(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(getOrderHistory())
+    const answer = await replyOrNull(getOrderHistory())
     if (!answer || !current()) return
     let lists: ReturnType<typeof historyLists>
     try {

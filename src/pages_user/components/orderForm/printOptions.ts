@@ -2,8 +2,8 @@
  * The print options: "清单打印" with its copies, "标签打印" with its label count (and the dialog
  * "自定义标签数量"), kept in storage between orders, and the user's printer settings that may hide them.
  */
-import { get, type AjaxRequest } from '@/common/ajax'
-import { isSuccess, type ApiReply } from '@/common/types'
+import { get, replyOrNull } from '@/common/ajax'
+import { isSuccess } from '@/common/types'
 import { getCache, setCache, showToast } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import { ui } from '@/platform'
@@ -67,14 +67,6 @@ export interface PrintOptionsOptions {
   print: PrintState
 }
 
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
   /** Toggles "清单打印" (1) or "标签打印" (2) and keeps the choice. */
   function setPrint(which: 1 | 2): void {
@@ -134,7 +126,7 @@ export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
   /** `users/Printerconfig/info`: with `code` 1 its `data`; `is_print` 1 turns both options off, unstored. */
   async function getPrintSet(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(get<PrintConfig | null>('users/Printerconfig/info'))
+    const answer = await replyOrNull(get<PrintConfig | null>('users/Printerconfig/info'))
     if (!answer || !current() || !isSuccess(answer) || !isRecord(answer.data)) return
     print.printSet = answer.data
     if (printingOff(print.printSet)) {
