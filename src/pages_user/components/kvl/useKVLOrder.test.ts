@@ -139,9 +139,11 @@ describe('load', () => {
 
   it('takes goods handed over in the options and the stored collection amount, and clears both keys when it closes', async () => {
     fakes().storage.set('valueamount', 30)
-    const goods = [{ name: '螺丝', content: '盒', count: 4, price: 1, delivery_price: 2.5, classify_id: 1 }]
-    const form = await open(`?goods=${encodeURIComponent(encodeURIComponent(JSON.stringify(goods)))}`)
-    expect(form.state.goods).toHaveLength(1)
+    const goods = [
+      { name: '100%棉手套', content: '双', count: 4, price: 1, delivery_price: 2.5, classify_id: 1 },
+    ]
+    const form = await open(`?goods=${encodeURIComponent(JSON.stringify(goods))}`)
+    expect(form.state.goods.map((line) => line.name)).toEqual(['100%棉手套'])
     expect(form.state.formData.valueamount).toBe(30)
     await harness.runtime.navigateBack()
     await run()

@@ -76,17 +76,6 @@ function namesOf(answer: ApiReply<unknown> | null, field: string): string[] | un
   return rows.map((row: unknown) => text((row as Record<string, unknown> | null)?.[field]))
 }
 
-/** A goods list handed over in the options as URI-encoded JSON; undefined when it is none. */
-function goodsOf(value: string | undefined) {
-  if (value === undefined) return undefined
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(value))
-    return Array.isArray(parsed) ? parseGoodsList(parsed) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 export interface KVLOrderDeps {
   listeners: FormListeners
 }
@@ -383,8 +372,8 @@ export function createKVLOrder(deps: KVLOrderDeps) {
     void defaultSender.getdefadr()
     goodsLines.takeStoredAmount()
     void getLocation(state, scope)
-    const goods = goodsOf(options.goods)
-    if (goods) state.goods = goods
+    // The runtime has decoded the query value once already; decoding again would break a "%" in a name.
+    if (options.goods !== undefined) state.goods = parseGoodsList(options.goods)
     void goodsNames.loadHistory()
     saved.restoreTheLastData()
     saved.watchChanges()
