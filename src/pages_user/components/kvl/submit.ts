@@ -25,8 +25,8 @@ export interface KVLSubmitOptions {
   state: KVLOrderState
   /** What the create body is built from, as the form stands. */
   input(): KVLOrderInput
-  /** Asks for the premium first when the insured value changed since the last premium. */
-  settlePremium(): Promise<void>
+  /** Asks for the premium first when the insured value changed since the last premium; false without one. */
+  settlePremium(): Promise<boolean>
 }
 
 /** The created order of a success, or null when the reply names none. */
@@ -99,7 +99,8 @@ export function createKVLSubmit({ state, input, settlePremium }: KVLSubmitOption
       ui.toast({ title: NO_SITE_TEXT, icon: 'none', duration: 2000 })
       return
     }
-    await settlePremium()
+    // An order must not go out with the premium of another insured value.
+    if (!(await settlePremium())) return
     if (Number(state.car_num) <= 0 && String(state.is_kt) === '1') {
       const answer = await ui.modal({ title: '温馨提示', content: FEW_CARS_TEXT })
       if (!answer.confirm) return

@@ -337,6 +337,16 @@ describe('estimate and premium', () => {
     expect(bodyOf(CREATE)).toMatchObject({ support_price: '', support_money: '0.00' })
   })
 
+  it('creates nothing while the premium of a changed insured value cannot be had', async () => {
+    const form = await chosen()
+    fakes().request.on('POST', PRICE, json({ code: 0, msg: '系统繁忙' }, 500))
+    form.state.formData.support_price = '800'
+    form.haveCar()
+    await run()
+    expect(calls(PRICE)).toHaveLength(1)
+    expect(calls(CREATE)).toHaveLength(0)
+  })
+
   it('opens the explanation with the server’s text', async () => {
     fakes().request.on('GET', 'index/getConfig', json({ code: 1, data: '<p>保费按保价金额的0.5%计收</p>' }))
     const form = await open()

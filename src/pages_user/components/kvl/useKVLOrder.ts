@@ -331,8 +331,10 @@ export function createKVLOrder(deps: KVLOrderDeps) {
     state.formData.support_money = data.support_money as string | number
   }
 
-  async function settlePremium(): Promise<void> {
+  /** True once the premium is that of the insured value as it stands. */
+  async function settlePremium(): Promise<boolean> {
     if (text(state.formData.support_price) !== premiumFor) await getSupportMoney()
+    return text(state.formData.support_price) === premiumFor
   }
 
   const submit = createKVLSubmit({ state, input, settlePremium })
