@@ -6,6 +6,7 @@
  */
 import { markRaw, type Component } from 'vue'
 import type { JHOrderExposed } from '../components/jh_temp/useJHOrder'
+import type { KVLOrderExposed } from '../components/kvl/useKVLOrder'
 import type { CallCarExposed } from './useCallCar'
 
 export type TabIndex = 0 | 1 | 2
@@ -17,7 +18,7 @@ export type HomeOptions = Readonly<Record<string, string | undefined>>
 export interface TabForms {
   0: CallCarExposed
   1: JHOrderExposed
-  2: { KVLLoad(options: HomeOptions): void; KVLShow(options: HomeOptions): void; searchOrderRecord(): void }
+  2: KVLOrderExposed
 }
 
 export interface EmbeddedForm<I extends TabIndex> {
@@ -43,7 +44,7 @@ export const embeddedForms: { [I in TabIndex]: EmbeddedForm<I> } = {
   },
   2: {
     text: '城乡专线',
-    component: null,
+    component: async () => markRaw((await import('../components/kvl/KVLOrder.vue')).default),
     load: (form, options) => form.KVLLoad(options),
     show: (form, options) => form.KVLShow(options),
   },
