@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { kvlForm, openKvlTab, pickDestination } from './kvl'
 import { home, signIn } from './session'
 
 interface Created {
@@ -9,14 +10,21 @@ interface Created {
 const centre = (page: Page) => page.locator('[data-route="pages_user/order/electronOrderTemp"]')
 const cards = (page: Page) => centre(page).locator('.order-card')
 
-/** A Corvel order: its form is not in the app yet, so the demo creates it. */
-async function createOnDemo(page: Page, kind: 'kvl', fields: Record<string, unknown>) {
-  const token = await page.evaluate(() => JSON.parse(window.localStorage.getItem('token') ?? '""') as string)
-  const reply = await page.request.post('/api/demo/createOrder', {
-    headers: { token },
-    data: { kind, ...fields },
-  })
-  return (await reply.json()).data as Created
+/** A Corvel order with an insured value, entered on its form: it waits for its premium at the cash register. */
+async function createIntercityOrder(page: Page): Promise<Created> {
+  await openKvlTab(page)
+  await pickDestination(page, '从化区', '温泉镇')
+  await kvlForm(page).getByPlaceholder('收货人').fill('赵六')
+  await kvlForm(page).getByPlaceholder('收货电话').fill('13900000003')
+  await kvlForm(page).getByPlaceholder('请填写数量').fill('2')
+  await kvlForm(page).getByPlaceholder('请填写保价').fill('500')
+  await kvlForm(page).getByPlaceholder('请填写保价').blur()
+  await expect(kvlForm(page).getByPlaceholder('保费金额')).toHaveValue('2.50')
+  const reply = page.waitForResponse((response) => response.url().includes('cityonmap/merchant/createOrder'))
+  await kvlForm(page).getByRole('button', { name: '开单叫车' }).click()
+  const order = (await (await reply).json()).data as Created
+  await expect(page).toHaveURL(/#\/pages_user\/cashRegister\/collection\?kvl_id=/)
+  return order
 }
 
 /** The consolidated-cargo form on the ordering home, without printing. */
@@ -78,16 +86,10 @@ test.describe('order centre', () => {
     await signIn(page)
     const pondra = await createPondraOrder(page)
     const waybill = await createWaybill(page)
-    const intercity = await createOnDemo(page, 'kvl', {
-      receipt_name: '赵六',
-      receipt_mobile: '13900000003',
-      deliver_text: '广州站',
-      receipt_text: '佛山站',
-      freightamount: '88.50',
-      status: -2,
-    })
+    const intercity = await createIntercityOrder(page)
 
-    await page.locator('.van-tabbar-item').filter({ hasText: '发货订单' }).click()
+    // The merchant leaves the premium unpaid for now.
+    await page.evaluate(() => globalThis.$utils.reLaunch('/pages_user/order/electronOrderTemp'))
     await expect(page).toHaveURL(/#\/pages_user\/order\/electronOrderTemp$/)
     await expect(centre(page).getByText('订单中心')).toBeVisible()
     await expect(centre(page).locator('.order-centre__segment--on')).toContainText('Pondra')
@@ -116,7 +118,7 @@ test.describe('order centre', () => {
     await expect(cards(page)).toHaveCount(0)
     await centre(page).locator('.van-tab').filter({ hasText: '待支付' }).click()
     await expect(cards(page)).toHaveCount(1)
-    await expect(cards(page)).toContainText('运费88.50')
+    await expect(cards(page)).toContainText('赵六')
 
     await cards(page).locator('.order-card__label', { hasText: '收货人' }).click()
     await expect(page).toHaveURL(new RegExp(`#/pages_user/order/orderdetial\\?id=${intercity.id}$`))

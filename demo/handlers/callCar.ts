@@ -1,10 +1,13 @@
 /**
  * Vehicle calls on the demo: the vehicle classes and models, the receivers and the price of a basket of the
- * merchant's logistics waybills, the creation of the vehicle-call order and its pay information. A call
+ * merchant's logistics waybills, the creation of the vehicle-call order and its pay information, and the line
+ * a call is bound to (its approach points are the cities it passes, the first being its start). A call
  * costs a start price per model plus a fee per unloading point and the typed loading fee.
  */
 import Decimal from 'decimal.js'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
+import { svg } from './home.ts'
+import { demoLines } from './logistics.ts'
 import { text } from './orderCentre.ts'
 import { ordersOf, type DemoState } from '../state.ts'
 
@@ -15,9 +18,26 @@ const CLASSES = [
   { id: 4, name: '高栏/平板' },
 ]
 
+/** A side view of a lorry whose load bed grows with its class and model. */
+function vehiclePicture(type: number, n: number): string {
+  const bed = 70 + type * 18 + n * 10
+  const left = (240 - bed - 46) / 2
+  const cab = left + bed + 4
+  const body =
+    `<rect x="${left}" y="${46 - type * 4}" width="${bed}" height="${54 + type * 4}" rx="6" fill="#3570e6"/>` +
+    `<path d="M${cab} 58h26l16 20v22h-42z" fill="#ffc82c"/><path d="M${cab + 6} 63h18l10 13h-28z" fill="#fff" opacity=".8"/>` +
+    [left + 22, left + bed - 18, cab + 24]
+      .map(
+        (x) =>
+          `<circle cx="${x}" cy="104" r="12" fill="#333"/><circle cx="${x}" cy="104" r="5" fill="#ccc"/>`,
+      )
+      .join('')
+  return svg(body, 240, 124)
+}
+
 /** Two models per class; the id's tens give the class, so the start price follows the class. */
 const modelsOf = (type: number) =>
-  [1, 2].map((n) => ({ id: type * 10 + n, image: '', car_length: `${type + n}.${n}米` }))
+  [1, 2].map((n) => ({ id: type * 10 + n, image: vehiclePicture(type, n), car_length: `${type + n}.${n}米` }))
 
 const START_PRICE_PER_CLASS = 20
 const PER_POINT = 10
@@ -64,7 +84,17 @@ function quote(request: DemoRequest, state: DemoState) {
   }
 }
 
+const lineOf = (id: unknown) => demoLines.find((line) => String(line.id) === text(id))
+
 export const callCarEndpoints: DemoEndpoints = {
+  'logistics/path/pathDetail': ({ query }) => {
+    const line = lineOf(query.id)
+    return line ? ok(line) : refuse('线路不存在')
+  },
+  'logistics/path/getPathApproach': ({ query }) => {
+    const line = lineOf(query.path_id)
+    return line ? ok([line.start_path, line.end_path]) : refuse('线路不存在')
+  },
   'delivery/car/freight_type': () => ok(CLASSES),
   'delivery/car/freight_model': ({ body }) => ok(modelsOf(Number(text(body.type)) || 1)),
   'delivery/order_rob/getOrderReceipt': {

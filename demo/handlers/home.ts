@@ -98,7 +98,8 @@ export const demoCollectionPoints: { jh_uid: string; shorter_name: string }[] = 
   { jh_uid: '3003', shorter_name: '天河集货点' },
 ]
 
-const svg = (body: string, width: number, height: number) =>
+/** A picture as a data address, so that the demo serves no picture files. */
+export const svg = (body: string, width: number, height: number) =>
   `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid slice">${body}</svg>`,
   )}`

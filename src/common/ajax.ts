@@ -151,6 +151,15 @@ function operation(method: HttpMethod): Call {
 export const get = operation('GET')
 export const post = operation('POST')
 
+/** The reply, or null when the request failed (the client has already told the user). */
+export async function replyOrNull<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
+  try {
+    return await request
+  } catch {
+    return null
+  }
+}
+
 /** The single client instance that pages reach as `$ajax`. */
 export const ajax = { get, post }
 export default ajax

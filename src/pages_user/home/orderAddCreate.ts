@@ -5,23 +5,14 @@
  */
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
-import { getCache, navigateBack, showToast } from '@/common/utils'
+import { navigateBack, showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import type { GoodsType } from '@/order/codes'
 import { paymentFlag, type CreatedOrder, type GoodsLine, type PartyInfo } from '@/order/records'
 import { buildOrderRequest } from '@/order/request'
 import { storage } from '@/platform'
-import { cunyin } from '@/print/index2'
-import type { GoodsListPrintRecord } from '@/print/types'
-import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
-import {
-  LABEL_DELAY_MS,
-  goodsListRecord,
-  orderTimeText,
-  placeText,
-  receiptCopies,
-} from '@/pages_user/components/jh_temp/submit'
+import { orderTimeText, placeText, queueOrderPrints } from '@/pages_user/components/orderForm/printRecords'
 import type { PrintConfig } from '@/pages_user/components/orderForm/printOptions'
 import { filled } from '@/pages_user/components/orderForm/savedParties'
 import type { CustomCompany, LogisticsFormFields } from './orderAddState'
@@ -135,21 +126,14 @@ function createdOrder(reply: ApiReply<unknown>): CreatedOrder | null {
 
 /** Hands the goods list and the labels to the transport; the labels follow a due goods list by 2000 ms. */
 export function printCreated(created: CreatedOrder, state: CreateState): void {
-  const app = useAppStore()
-  const userinfo = getCache('userinfo')
-  const hasGoods = Array.isArray(created.Listofgoods) && created.Listofgoods.length > 0
-  const listDue = state.printWayBill && hasGoods
-  if (listDue && app.receipt.deviceId) {
-    const copies = receiptCopies(getCache('setPrintReceiptNum'))
-    const record: GoodsListPrintRecord = goodsListRecord(created, state, { userinfo, copies })
-    void cunyin(record, 'goodsCommand', app.receipt)
-  }
-  if (!state.printTag || !app.tagPrint.deviceId) return
-  const label = logisticsLabelRecord(created, state, { userinfo, now: new Date() })
-  const slot = app.tagPrint
-  // Not tied to the page: the labels are still due after it has gone back.
-  if (listDue) setTimeout(() => void cunyin(label, 'tagPrintCommand', slot), LABEL_DELAY_MS)
-  else void cunyin(label, 'tagPrintCommand', slot)
+  queueOrderPrints(created, {
+    parties: state,
+    printWayBill: state.printWayBill,
+    printTag: state.printTag,
+    labelJob: 'tagPrintCommand',
+    label: (userinfo) => logisticsLabelRecord(created, state, { userinfo, now: new Date() }),
+    labelWaits: 'listDue',
+  })
 }
 
 /** `print`: creates the waybill, prints it when asked, adds it to the basket and goes back one page. */

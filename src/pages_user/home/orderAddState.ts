@@ -19,7 +19,7 @@ import {
 import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import type { MapPick } from '@/pages_user/components/orderForm/mapPick'
 import type { PhotoEntry } from '@/pages_user/components/orderForm/photos'
-import type { PrintConfig } from '@/pages_user/components/orderForm/printOptions'
+import { freshPrintState, type PrintConfig } from '@/pages_user/components/orderForm/printOptions'
 import type { Position } from '@/platform/position/port'
 
 /** The page's request fields (`formData`). */
@@ -161,14 +161,8 @@ export function freshState(): OrderAddState {
     suggestionOpen: 0,
     addressInfo: null,
     addressForm: null,
-    printWayBill: false,
-    printTag: false,
-    printNumType: '同货量',
-    printReceiptNum: '一张',
     // Printing stays hidden until the user's printer settings have been read.
-    printSet: { photo_show: 2, is_print: 1 },
-    num: '',
-    numDialog: false,
+    ...freshPrintState({ photo_show: 2, is_print: 1 }),
     fangdou: true,
     disabled: false,
   }

@@ -3,18 +3,15 @@
  * search, the company entered by hand, the choices of the goods grid and the submit. No DOM: the page binds
  * to what this returns, and a test can drive it directly.
  */
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
-import { isSuccess } from '@/common/types'
 import { getCache, showToast, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import { getOrderHistory } from '@/order/api'
 import { calculateDistance } from '@/order/distance'
 import { FREIGHT_TERMS, GOODS_TYPE_NAMES, SHIPPING_DIRECT, type FreightTerm } from '@/order/codes'
 import {
   emptyParty,
-  historyLists,
   parseGoodsList,
   stationFromRegion,
   type AddressBookEntry,
@@ -34,6 +31,7 @@ import {
 import { createClipboardRecognition } from '@/pages_user/components/orderForm/clipboard'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
+import { createGoodsNames } from '@/pages_user/components/orderForm/goodsNames'
 import { createMapPick, placeParty } from '@/pages_user/components/orderForm/mapPick'
 import { createPhotoUpload } from '@/pages_user/components/orderForm/photos'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
@@ -201,6 +199,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
 
   const goodsLines = createGoodsLines({ holder: state, stockPage: 'outbound' })
   const printOptions = createPrintOptions({ scope, print: state })
+  const goodsNames = createGoodsNames({ scope, holder: state, later })
 
   const guard = createSubmitGuard({
     state,
@@ -245,21 +244,6 @@ export function createOrderAdd(deps: OrderAddDeps) {
     }
   }
 
-  async function loadHistory(): Promise<void> {
-    const current = scope.ticket()
-    try {
-      const reply = await getOrderHistory()
-      if (!current() || !isSuccess(reply)) return
-      const lists = historyLists(reply.data)
-      const texts = (values: unknown[]) =>
-        values.filter((value): value is string => typeof value === 'string')
-      state.product_name.push(...texts(lists.goodsNames))
-      state.packageList.push(...texts(lists.packagings))
-    } catch {
-      // The drop-downs stay empty.
-    }
-  }
-
   function load(query: PageQuery = {}): void {
     listenAll(deps.listeners, listeners, true)
     void getLocation(state, scope)
@@ -282,7 +266,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
       state.goods = parseGoodsList(goods)
       void defaultSender.getdefadr()
     }
-    void loadHistory()
+    void goodsNames.loadHistory()
     saved.restoreTheLastData()
     saved.watchChanges()
   }
@@ -372,18 +356,6 @@ export function createOrderAdd(deps: OrderAddDeps) {
     }, CHOICE_DELAY_MS)
   }
 
-  function onChooseProduct(name: string): void {
-    state.formData.goods_name = name
-    void nextTick(() => (state.showProduct = false))
-  }
-
-  function onChoosePackage(name: string): void {
-    later(() => {
-      state.formData.goodspackaging = name
-      state.showPackage = false
-    }, CHOICE_DELAY_MS)
-  }
-
   function callLine(): void {
     const number = text(state.recomePath?.mobile)
     if (number) void toTel(number)
@@ -408,8 +380,8 @@ export function createOrderAdd(deps: OrderAddDeps) {
     dialogCloseWuliu,
     onChooseType,
     onChooseFreightsettlement,
-    onChooseProduct,
-    onChoosePackage,
+    onChooseProduct: goodsNames.onChooseProduct,
+    onChoosePackage: goodsNames.onChoosePackage,
     callLine,
     submit,
     fetchOrderRecord: suggestions.fetchOrderRecord,

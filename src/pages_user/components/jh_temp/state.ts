@@ -21,7 +21,7 @@ import type { MemoryRecord } from '@/pages_user/components/memory/dropdown'
 import type { Position } from '@/platform/position/port'
 import type { MapPick } from '@/pages_user/components/orderForm/mapPick'
 import type { PhotoEntry } from '@/pages_user/components/orderForm/photos'
-import type { PrintConfig } from '@/pages_user/components/orderForm/printOptions'
+import { freshPrintState, type PrintConfig } from '@/pages_user/components/orderForm/printOptions'
 
 /** `data` of `storegoods/merchant/getrecord`: the user's last pick-up at the collection point. */
 export interface PickupRecord {
@@ -142,13 +142,7 @@ export function freshState(): JHOrderState {
     suggestionOpen: NO_SUGGESTION,
     addressInfo: null,
     addressForm: null,
-    printWayBill: false,
-    printTag: false,
-    printNumType: '同货量',
-    printReceiptNum: '一张',
-    printSet: { photo_show: 2, is_print: 1 },
-    num: '',
-    numDialog: false,
+    ...freshPrintState({ photo_show: 2, is_print: 1 }),
     fangdou: true,
     disabled2: false,
     showValueAmount: false,

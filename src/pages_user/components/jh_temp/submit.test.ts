@@ -10,13 +10,12 @@ import { useOrderStore } from '@/store/order'
 import { fakes } from '@/test/platform'
 import { freshState, type JHOrderState } from './state'
 import {
-  createJHSubmit,
   goodsListRecord,
   orderTimeText,
-  pdrLabelRecord,
   placeText,
   receiptCopies,
-} from './submit'
+} from '@/pages_user/components/orderForm/printRecords'
+import { createJHSubmit, pdrLabelRecord } from './submit'
 import { createJHOrder } from './useJHOrder'
 import { connectPrinters } from '@/test/printers'
 

@@ -4,25 +4,21 @@
  * transport, the reset, and the offer to pay the order (alone or with the ones collected before).
  * The print records are pure functions of the created order and the form, so they are tested without a form.
  */
-import dayjs from 'dayjs'
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
-import { getCache, setCache, showToast } from '@/common/utils'
+import { setCache, showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { GOODS_TYPE_NONE, JH_SECTIONS, isPayNow } from '@/order/codes'
-import type { CreatedOrder, PartyInfo } from '@/order/records'
+import type { CreatedOrder } from '@/order/records'
 import { buildOrderRequest, type OrderRequest } from '@/order/request'
 import { events, storage, ui } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
-import { cunyin } from '@/print/index2'
-import type { GoodsListPrintRecord, PdrLabelPrintRecord } from '@/print/types'
-import { useAppStore } from '@/store/app'
+import type { PdrLabelPrintRecord } from '@/print/types'
 import { useOrderStore } from '@/store/order'
+import { orderTimeText, placeText, queueOrderPrints } from '@/pages_user/components/orderForm/printRecords'
 import { createSubmitGuard, rules as checkPhones } from '@/pages_user/components/orderForm/submitGuard'
 import type { JHOrderState } from './state'
 
-/** The labels follow the goods list by this much, so the two jobs do not start together. */
-export const LABEL_DELAY_MS = 2000
 export const CASH_REGISTER_URL = '/pages_user/cashRegister/collection'
 /** Shown when a refusal comes without a message of its own. */
 export const CREATE_FAILED_TEXT = '开单失败'
@@ -46,45 +42,6 @@ export function jhOrderRequest(state: JHOrderState, jhUid: string | number | und
 }
 
 // ---- print records ----
-
-/** A party's region without its "/" followed by its address; "无" when there is neither. */
-export function placeText(party: Partial<PartyInfo>): string {
-  return textOfStringOrNumber(party.region).replaceAll('/', '') + textOfStringOrNumber(party.address) || '无'
-}
-
-/** The order time on a label: 2024年01月02日08:05, in the phone's time. */
-export function orderTimeText(now: Date): string {
-  return dayjs(now).format('YYYY年MM月DD日HH:mm')
-}
-
-/** Copies of the goods list: the number stored with the chosen title, 1 when none is stored. */
-export function receiptCopies(stored: unknown): number {
-  const num = isRecord(stored) ? Number(stored.num) : NaN
-  return Number.isInteger(num) && num >= 1 ? num : 1
-}
-
-export interface GoodsListContext {
-  userinfo?: UserInfo
-  /** Copies of the list. */
-  copies: number
-}
-
-/** Job "goodsCommand": the created order with the shop, the sender's phone and both places. */
-export function goodsListRecord(
-  order: CreatedOrder,
-  state: Pick<JHOrderState, 'sendinfo' | 'collectinfo'>,
-  { userinfo, copies }: GoodsListContext,
-): GoodsListPrintRecord {
-  return {
-    ...order,
-    shop_address: textOfStringOrNumber(userinfo?.my_enterprise),
-    mobile: state.sendinfo.mobile,
-    delivery_address: placeText(state.sendinfo),
-    receipt_address: placeText(state.collectinfo),
-    number: 1,
-    printReceiptNum: copies,
-  }
-}
 
 export interface LabelContext {
   userinfo?: UserInfo
@@ -225,21 +182,14 @@ export function createJHSubmit(form: SubmitForm) {
   }
 
   function printCreated(created: CreatedOrder): void {
-    const app = useAppStore()
-    const userinfo = getCache('userinfo')
-    const goods = goodsListRecord(created, state, {
-      userinfo,
-      copies: receiptCopies(getCache('setPrintReceiptNum')),
+    queueOrderPrints(created, {
+      parties: state,
+      printWayBill: state.printWayBill,
+      printTag: state.printTag,
+      labelJob: 'printPDR',
+      label: (userinfo) => pdrLabelRecord(created, state, { userinfo, now: new Date() }),
+      labelWaits: 'listDue',
     })
-    const hasGoods = Array.isArray(created.Listofgoods) && created.Listofgoods.length > 0
-    const listAsked = state.printWayBill && hasGoods
-    if (app.receipt.deviceId && listAsked) void cunyin(goods, 'goodsCommand', app.receipt)
-
-    if (!app.tagPrint.deviceId || !state.printTag) return
-    const label = pdrLabelRecord(created, state, { userinfo, now: new Date() })
-    // A timer of its own: the form may reset or go away before it fires, and the labels are still due.
-    if (listAsked) setTimeout(() => void cunyin(label, 'printPDR', app.tagPrint), LABEL_DELAY_MS)
-    else void cunyin(label, 'printPDR', app.tagPrint)
   }
 
   async function offerPayment(id: string | number): Promise<void> {

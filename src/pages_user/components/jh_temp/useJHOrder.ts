@@ -4,11 +4,10 @@
  * screen binds to what this returns, and a test can drive it directly.
  */
 import { computed, nextTick, onUnmounted, reactive, toRaw, watch } from 'vue'
-import { post, type AjaxRequest } from '@/common/ajax'
-import type { ApiReply } from '@/common/types'
+import { post, replyOrNull } from '@/common/ajax'
 import { getCache, setCache, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import { getLogisticsParks, getOrderHistory } from '@/order/api'
+import { getLogisticsParks } from '@/order/api'
 import {
   JH_FREIGHT_TERMS,
   JH_SECTIONS,
@@ -19,7 +18,6 @@ import {
 import {
   clearedLogistics,
   emptyParty,
-  historyLists,
   parkIndexOf,
   parkList,
   parkPickerEntries,
@@ -33,6 +31,7 @@ import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
+import { createGoodsNames } from '@/pages_user/components/orderForm/goodsNames'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
 import { createSavedParties } from '@/pages_user/components/orderForm/savedParties'
 import { listenAll, type FormListeners, type ListenerTable } from '@/pages_user/components/orderForm/scope'
@@ -85,15 +84,6 @@ export interface JHOrderDeps {
   listeners: JHListeners
   /** The component event `getJhName` to the host, with the form's new collection point id. */
   emitJhName(id: string): void
-}
-
-/** Resolves with the reply, or null when the request failed (the HTTP client has told the user). */
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
 }
 
 /**
@@ -154,6 +144,7 @@ export function createJHOrder(deps: JHOrderDeps) {
 
   const freight = createFreight({ state, options: () => remembered, ticket })
   const party = createPartyInput({ state, ticket, freight })
+  const goodsNames = createGoodsNames({ scope: { ticket: () => ticket() }, holder: state, later })
 
   // ---- draft ----
 
@@ -208,30 +199,15 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function loadParks(): Promise<void> {
     if (!user.token) return
     const current = ticket()
-    const answer = await reply(getLogisticsParks())
+    const answer = await replyOrNull(getLogisticsParks())
     if (answer && current()) state.logisticsParks = parkList(answer.data)
-  }
-
-  async function loadHistory(): Promise<void> {
-    const current = ticket()
-    const answer = await reply(getOrderHistory())
-    if (!answer || !current()) return
-    let lists: ReturnType<typeof historyLists>
-    try {
-      lists = historyLists(answer.data)
-    } catch {
-      return
-    }
-    const texts = (values: unknown[]) => values.filter((value): value is string => typeof value === 'string')
-    state.product_name.push(...texts(lists.goodsNames))
-    state.packageList.push(...texts(lists.packagings))
   }
 
   /** The user's last pick-up at the collection point; only the pick-up section takes it. */
   async function loadPickupRecord(): Promise<void> {
     if (!user.token) return
     const current = ticket('section')
-    const answer = await reply(
+    const answer = await replyOrNull(
       post<PickupRecord | null>('storegoods/merchant/getrecord', { jh_uid: state.jh_uid }),
     )
     if (!answer || !current() || state.curType !== 1 || !isRecord(answer.data)) return
@@ -312,7 +288,7 @@ export function createJHOrder(deps: JHOrderDeps) {
     if (!user.token) return
     await loadPickupRecord()
     if (!current()) return
-    await loadHistory()
+    await goodsNames.loadHistory()
   }
 
   function onOrderDq(point: AppEvents['orderDq']) {
@@ -478,18 +454,6 @@ export function createJHOrder(deps: JHOrderDeps) {
     }, CHOICE_DELAY_MS)
   }
 
-  function onChooseProduct(text: string): void {
-    state.formData.goods_name = text
-    void nextTick(() => (state.showProduct = false))
-  }
-
-  function onChoosePackage(text: string): void {
-    later(() => {
-      state.formData.goodspackaging = text
-      state.showPackage = false
-    }, CHOICE_DELAY_MS)
-  }
-
   const orderSubmit = createJHSubmit({ state, options: () => remembered, resetForm })
 
   /** The order button, whatever its caption: the phone checks, then the guarded create and print. */
@@ -548,8 +512,8 @@ export function createJHOrder(deps: JHOrderDeps) {
     confirmValueAmount: party.confirmValueAmount,
     onChooseKDType,
     onChooseFreightsettlement,
-    onChooseProduct,
-    onChoosePackage,
+    onChooseProduct: goodsNames.onChooseProduct,
+    onChoosePackage: goodsNames.onChoosePackage,
     deletePic: party.deletePic,
     setPrint: printOptions.setPrint,
     onSetPrint: printOptions.onSetPrint,

@@ -3,8 +3,7 @@
  * address-book entry fills the sender, with a station label from the entry, its region or, lacking both,
  * from where the device stands.
  */
-import type { AjaxRequest } from '@/common/ajax'
-import type { ApiReply } from '@/common/types'
+import { replyOrNull } from '@/common/ajax'
 import { loading, openAuthSetting } from '@/common/utils'
 import { defaultSenderOf, getDefaultSender, reverseGeocode } from '@/order/api'
 import { senderFromEntry, stationFromRegion, type AddressBookEntry, type PartyInfo } from '@/order/records'
@@ -45,14 +44,6 @@ export interface DefaultSenderOptions {
   onEntry?(entry: AddressBookEntry): void
 }
 
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 const part = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function createDefaultSender({ scope, sender, region, fallback, onEntry }: DefaultSenderOptions) {
@@ -64,7 +55,7 @@ export function createDefaultSender({ scope, sender, region, fallback, onEntry }
       ui.toast({ title: POSITION_FAILED_TEXT, icon: 'none', duration: 2000 })
       return undefined
     }
-    const place = await reply(reverseGeocode(located.position.longitude, located.position.latitude))
+    const place = await replyOrNull(reverseGeocode(located.position.longitude, located.position.latitude))
     ui.hideLoading()
     const found = place?.data?.regeocode?.addressComponent
     if (!found || !current()) return undefined
@@ -75,7 +66,7 @@ export function createDefaultSender({ scope, sender, region, fallback, onEntry }
   /** GET `client/Addressbook/default`; any reply but `code` 1 with `data` leaves the sender as it was. */
   async function getdefadr(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(getDefaultSender())
+    const answer = await replyOrNull(getDefaultSender())
     if (!answer || !current()) return
     const entry = defaultSenderOf(answer)
     if (!entry) return

@@ -2,8 +2,8 @@
  * The print options: "清单打印" with its copies, "标签打印" with its label count (and the dialog
  * "自定义标签数量"), kept in storage between orders, and the user's printer settings that may hide them.
  */
-import { get, type AjaxRequest } from '@/common/ajax'
-import { isSuccess, type ApiReply } from '@/common/types'
+import { get, replyOrNull } from '@/common/ajax'
+import { isSuccess } from '@/common/types'
 import { getCache, setCache, showToast } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import { ui } from '@/platform'
@@ -41,6 +41,19 @@ export function printingOff(printSet: PrintConfig): boolean {
   return String(printSet.is_print) === '1'
 }
 
+/** The print fields of a fresh form; `printSet` stands until the user's settings arrive. */
+export function freshPrintState(printSet: PrintConfig): PrintState {
+  return {
+    printWayBill: false,
+    printTag: false,
+    printNumType: DEFAULT_LABEL_MODE,
+    printReceiptNum: DEFAULT_RECEIPT_COPIES,
+    printSet,
+    num: '',
+    numDialog: false,
+  }
+}
+
 /** The label count mode of a custom count: a whole number from 1 to 999 followed by "张"; null otherwise. */
 export function customLabelMode(typed: string): string | null {
   const text = typed.trim()
@@ -52,14 +65,6 @@ export function customLabelMode(typed: string): string | null {
 export interface PrintOptionsOptions {
   scope: FormScope
   print: PrintState
-}
-
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
 }
 
 export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
@@ -121,7 +126,7 @@ export function createPrintOptions({ scope, print }: PrintOptionsOptions) {
   /** `users/Printerconfig/info`: with `code` 1 its `data`; `is_print` 1 turns both options off, unstored. */
   async function getPrintSet(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(get<PrintConfig | null>('users/Printerconfig/info'))
+    const answer = await replyOrNull(get<PrintConfig | null>('users/Printerconfig/info'))
     if (!answer || !current() || !isSuccess(answer) || !isRecord(answer.data)) return
     print.printSet = answer.data
     if (printingOff(print.printSet)) {
