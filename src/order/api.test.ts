@@ -24,20 +24,6 @@ describe('shared ordering endpoints', () => {
   it.each<[string, () => Promise<unknown>, HttpMethod, string, unknown]>([
     ['default sender', () => getDefaultSender(), 'GET', 'client/Addressbook/default', undefined],
     [
-      'recent senders',
-      () => getRecentSenders({ name: '李' }),
-      'POST',
-      'client/Addressbook/latelyDeliver',
-      { name: '李' },
-    ],
-    [
-      'recent receivers',
-      () => getRecentReceivers({ mobile: '139' }),
-      'POST',
-      'client/Addressbook/latelyDelivery',
-      { mobile: '139' },
-    ],
-    [
       'recognition, trimmed',
       () => recognizeAddress('  王五 13900000002 \n'),
       'POST',
@@ -62,6 +48,48 @@ describe('shared ordering endpoints', () => {
     request.on(method, path, json(OK))
     await expect(call()).resolves.toEqual(OK)
     expect(request.calls.map((sent) => [sent.method, sent.path, sent.json])).toEqual([[method, path, body]])
+  })
+
+  it.each<[string, () => Promise<unknown>, HttpMethod, string, Record<string, string>, unknown]>([
+    [
+      'senders, order forms',
+      () => getRecentSenders({ name: '李' }),
+      'GET',
+      'client/Addressbook/latelyDeliver',
+      { name: '李' },
+      undefined,
+    ],
+    [
+      'receivers, order forms',
+      () => getRecentReceivers({ mobile: '139' }),
+      'GET',
+      'client/Addressbook/latelyDelivery',
+      { mobile: '139' },
+      undefined,
+    ],
+    [
+      'senders, consolidated cargo',
+      () => getRecentSenders({ mobile: '139' }, 'POST'),
+      'POST',
+      'client/Addressbook/latelyDeliver',
+      {},
+      { mobile: '139' },
+    ],
+    [
+      'receivers, consolidated cargo',
+      () => getRecentReceivers({ name: '赵' }, 'POST'),
+      'POST',
+      'client/Addressbook/latelyDelivery',
+      {},
+      { name: '赵' },
+    ],
+  ])('recent %s: %s %s', async (_case, call, method, path, query, body) => {
+    const { request } = fakes()
+    request.on(method, path, json(OK))
+    await expect(call()).resolves.toEqual(OK)
+    expect(request.calls.map((sent) => [sent.method, sent.path, sent.query, sent.json])).toEqual([
+      [method, path, query, body],
+    ])
   })
 
   it('asks the reverse geocoding with the position encoded into its query', async () => {
