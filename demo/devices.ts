@@ -1,7 +1,7 @@
 /**
- * The demo platform's devices on the phone side: simulated printers, a WeChat that signs in, a phone book to
- * import, scripted routes, a payment app that pays and tells the demo server, and a scanner that offers the demo's
- * own codes.
+ * The demo platform's devices on the phone side: simulated printers (where the browser has no Web Bluetooth),
+ * a WeChat that signs in, a phone book to import, scripted routes, a payment app that pays and tells the demo
+ * server, and a scanner that offers the demo's own codes.
  */
 import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
@@ -41,9 +41,11 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
+  // A browser with Web Bluetooth prints on the real printers the user picks in its chooser, as the app does
+  // on a real platform; only a browser without it gets the simulated pair.
+  if (!('bluetooth' in navigator)) installPlatform({ bluetooth: createLazyBluetooth(printers) })
   // Like the browser's own, the simulated devices load with their first use.
   installPlatform({
-    bluetooth: createLazyBluetooth(printers),
     // The demo's WeChat signs in, but no chat exists to share a card to.
     wechat: lazyPort<WechatPort>(
       async () => {

@@ -53,6 +53,7 @@ describe('paging list', () => {
     ['lastPage', 10, 1, 'done'],
     ['lastPage', 10, 0, 'done'],
     ['lastPage', 10, undefined, 'done'],
+    ['lastPage', 0, 500, 'done'],
   ] as const)(
     'end rule %s: %i rows with last_page %s on page 1 leaves the list %s',
     async (end, count, lastPage, status) => {

@@ -64,6 +64,8 @@ export function usePagingList<T>({
 
   function ended(load: PageLoad<T>, pageNo: number): boolean {
     if (end === 'short') return load.rows.length < pageSize
+    // A page without rows shows nothing more: a last_page that overstates would keep the list asking.
+    if (load.rows.length === 0) return true
     const last = Number(load.lastPage ?? 0)
     return !(last > 0) || pageNo >= last
   }

@@ -189,6 +189,18 @@ describe('wq-tabBar badges', () => {
     expect(badges(harness)['消息']).toBe(shown)
   })
 
+  it.each([
+    ['a word', 'abc', null],
+    ['markup', '<b>9</b>', null],
+    ['digits as text', '12', '12'],
+  ])('the badge of a server count that is %s: %s', async (_case, count, shown) => {
+    answerCounts({ msg_count: count, my_order_count: count })
+    const harness = await open('/pages_user/home/home')
+    await vi.advanceTimersByTimeAsync(500)
+    await harness.flush()
+    expect(badges(harness)).toEqual({ 下单: null, 发货订单: shown, 消息: shown, 我的: null })
+  })
+
   it('writes storage only when a count changes in type or value, and empties a count the reply lacks', async () => {
     fakes().storage.set('msgBadge', '3')
     fakes().storage.set('orderBadge', 4)

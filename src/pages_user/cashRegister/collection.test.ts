@@ -316,6 +316,22 @@ describe('refusals', () => {
     expect(useOrderStore().pdrOrderIds).toEqual([])
   })
 
+  it('a refusal whose code comes as the text "0" ends the payment after its dialog, not in WeChat Pay', async () => {
+    fakes().request.on('POST', '/delivery/Order_rob/payOrderInfo', ok({ total_money: '9' }))
+    fakes().request.on(
+      'POST',
+      '/delivery/Order_rob/payOrder',
+      json({ code: '0', msg: '订单已支付', data: null }),
+    )
+    await open('order_id=4')
+    await tapPay()
+    expect(fakes().ui.shown.modal).toMatchObject({ title: '提示', content: '订单已支付', showCancel: false })
+    fakes().ui.resolveModal({ confirm: true })
+    await settle()
+    expect(fakes().pay.orders).toEqual([])
+    expect(stack()).toEqual(['pages_user/order/order'])
+  })
+
   it('a refused info request ends on the variant list; a failed one keeps the joint list', async () => {
     fakes().request.on(
       'POST',

@@ -107,8 +107,8 @@ export function useCollection() {
       return
     }
     if (!turn.isLatest()) return
-    if (reply.code === 0) {
-      await refuse(reply.msg)
+    if (String(reply.code) === '0') {
+      await refuse(textOfStringOrNumber(reply.msg))
       return
     }
     state.orderInfo = isRecord(reply.data) ? reply.data : { data: reply.data }
@@ -170,9 +170,10 @@ export function useCollection() {
     } catch {
       return giveUp()
     }
-    if (reply.code === 0) {
+    // The platform sends its code as a number or a text.
+    if (String(reply.code) === '0') {
       // The button stays disabled: the page ends after the dialog.
-      await refuse(reply.msg)
+      await refuse(textOfStringOrNumber(reply.msg))
       return
     }
     if (reply.data === 1 || reply.data === '1') {

@@ -175,6 +175,7 @@ describe('collection points page', () => {
     it.each([
       ['no rows', reply([], 0)],
       ['the only page', reply([baiyun], 1)],
+      ['no rows though last_page says 500', reply([], 500)],
     ])('ends the list after the first page with %s', async (_case, answer) => {
       serve({ 1: answer })
       await openPoints()

@@ -127,10 +127,9 @@ function pageOf(data: unknown, page: number): { rows: CollectionPoint[]; last: b
   if (Array.isArray(data)) return { rows: data as CollectionPoint[], last: data.length === 0 }
   const result = (data ?? {}) as Partial<PageResult<CollectionPoint>>
   const lastPage = Number(result.last_page ?? 0)
-  return {
-    rows: Array.isArray(result.data) ? result.data : [],
-    last: !(lastPage > 0) || page >= lastPage,
-  }
+  const rows = Array.isArray(result.data) ? result.data : []
+  // A page without rows ends the list whatever last_page claims, or the list would keep asking.
+  return { rows, last: rows.length === 0 || !(lastPage > 0) || page >= lastPage }
 }
 
 export function useCityPoint() {

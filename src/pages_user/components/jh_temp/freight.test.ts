@@ -265,6 +265,15 @@ describe('the logistics company', () => {
     expect(fakes().ui.toasts).toEqual([])
   })
 
+  it('takes a recommendation whose code comes as the text "1"', async () => {
+    const { state, freight } = filledForm()
+    fakes().request.on('POST', RECOMMEND, json({ code: '1', msg: '', data: RECOMMENDATION }))
+    fakes().request.on('POST', QUOTE, ok({ yf_money: '20.00' }))
+    await freight.changeLogisticsBtn()
+    expect(state.logisticsData).toMatchObject({ logistics_name: '湘粤专线', path_id: 9001 })
+    expect(fakes().ui.toasts).toEqual([])
+  })
+
   it.each([
     ['no data', json({ code: 1, msg: '' })],
     ['data null', ok(null)],

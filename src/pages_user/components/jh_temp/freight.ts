@@ -126,7 +126,7 @@ export function createFreight(host: FreightHost) {
     }
     if (!current()) return
     // A refusal, a reply without data or with an empty list recommends nobody, as an empty line does.
-    const found = reply.code === 1 && isRecord(reply.data) ? reply.data : null
+    const found = isSuccess(reply) && isRecord(reply.data) ? reply.data : null
     state.recomePath = found ?? {}
     if (!found || !filled(found.path_id)) {
       state.logisticsIndex = -1
