@@ -67,3 +67,25 @@ describe('demo vehicle call', () => {
     })
   })
 })
+
+describe('demo line of a vehicle call', () => {
+  const get = (path: string, query: Record<string, string>) =>
+    createDemoApi(state)
+      .answer({ method: 'GET', path, query, body: {}, token: 'tok-a' })
+      .then((reply) => (reply as { json: { code: number; msg: string; data: unknown } }).json)
+
+  it('answers the line and its approach points, starting with its start city', async () => {
+    expect((await get('logistics/path/pathDetail', { id: '701' })).data).toMatchObject({
+      start_path: '广州市',
+      end_path: '长沙市',
+    })
+    expect((await get('logistics/path/getPathApproach', { path_id: '701', state: '1' })).data).toEqual([
+      '广州市',
+      '长沙市',
+    ])
+    expect(await get('logistics/path/pathDetail', { id: '999' })).toMatchObject({
+      code: 0,
+      msg: '线路不存在',
+    })
+  })
+})

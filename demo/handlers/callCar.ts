@@ -1,10 +1,12 @@
 /**
  * Vehicle calls on the demo: the vehicle classes and models, the receivers and the price of a basket of the
- * merchant's logistics waybills, the creation of the vehicle-call order and its pay information. A call
+ * merchant's logistics waybills, the creation of the vehicle-call order and its pay information, and the line
+ * a call is bound to (its approach points are the cities it passes, the first being its start). A call
  * costs a start price per model plus a fee per unloading point and the typed loading fee.
  */
 import Decimal from 'decimal.js'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
+import { demoLines } from './logistics.ts'
 import { text } from './orderCentre.ts'
 import { ordersOf, type DemoState } from '../state.ts'
 
@@ -64,7 +66,17 @@ function quote(request: DemoRequest, state: DemoState) {
   }
 }
 
+const lineOf = (id: unknown) => demoLines.find((line) => String(line.id) === text(id))
+
 export const callCarEndpoints: DemoEndpoints = {
+  'logistics/path/pathDetail': ({ query }) => {
+    const line = lineOf(query.id)
+    return line ? ok(line) : refuse('线路不存在')
+  },
+  'logistics/path/getPathApproach': ({ query }) => {
+    const line = lineOf(query.path_id)
+    return line ? ok([line.start_path, line.end_path]) : refuse('线路不存在')
+  },
   'delivery/car/freight_type': () => ok(CLASSES),
   'delivery/car/freight_model': ({ body }) => ok(modelsOf(Number(text(body.type)) || 1)),
   'delivery/order_rob/getOrderReceipt': {

@@ -127,3 +127,49 @@ describe('order module write-through', () => {
     expect(error).toHaveBeenCalledWith('setCache: could not write "callCarData"', full)
   })
 })
+
+describe('the basket belongs to the account that filled it', () => {
+  function fill(order = useOrderStore()) {
+    order.setOrderIds([12, 15])
+    order.setOrdersList([{ id: 12 }, { id: 15 }])
+    order.setOrdersData({ name: '张三' })
+    order.setCallCarData({ car_type: '0', name: '张三' })
+    order.setTempOrdersData({ jh_uid: 7 })
+  }
+  const basket = (order = useOrderStore()) => ({
+    orderIds: order.orderIds,
+    ordersList: order.ordersList,
+    ordersData: order.ordersData,
+    callCarData: order.callCarData,
+  })
+  const FULL = {
+    orderIds: [12, 15],
+    ordersList: [{ id: 12 }, { id: 15 }],
+    ordersData: { name: '张三' },
+    callCarData: { car_type: '0', name: '张三' },
+  }
+  const EMPTY = { orderIds: [], ordersList: [], ordersData: {}, callCarData: {} }
+
+  it.each([
+    ['the same account signing in again after a restart', '1001', FULL],
+    ['another account', '2002', EMPTY],
+  ])('%s finds the basket as shown', (_case, next, expected) => {
+    useOrderStore().signedIn('1001')
+    fill()
+    const order = restart()
+    order.signedIn(next)
+    expect(basket(order)).toEqual(expected)
+    expect(restart().orderIds).toEqual(expected.orderIds)
+    // The consolidated-cargo draft is not part of the basket.
+    expect(order.tempOrdersData).toEqual({ jh_uid: 7 })
+  })
+
+  it('lets the first account take over a basket kept before anyone was noted', () => {
+    fill()
+    const order = restart()
+    order.signedIn('1001')
+    expect(basket(order)).toEqual(FULL)
+    order.signedIn('2002')
+    expect(basket(order)).toEqual(EMPTY)
+  })
+})

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref, type Ref } from 'vue'
 import { getCache, setCache } from '@/common/cache'
-import { isRecord } from '@/common/values'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import type { StorageKeys } from '@/platform/keys'
 import type { CreatedOrder, OrderDraft, OrderId, OrderRecord, PartyInfo } from './types'
 
@@ -45,6 +45,7 @@ export const useOrderStore = defineStore('order', () => {
   const tempOrdersData = ref(restoreRecord('tempOrdersData'))
   const callCarData = ref(restoreRecord('callCarData'))
   const pdrOrderIds = ref(restoreList('pdrOrderIds'))
+  const owner = ref(textOfStringOrNumber(getCache('orderOwner')))
 
   const writer =
     <K extends OrderField>(field: K, target: Ref<OrderState[K]>) =>
@@ -53,6 +54,28 @@ export const useOrderStore = defineStore('order', () => {
       setCache(field, value as StorageKeys[K])
     }
 
+  const setOrdersList = writer('ordersList', ordersList)
+  const setOrderIds = writer('orderIds', orderIds)
+  const setOrdersData = writer('ordersData', ordersData)
+  const setCallCarData = writer('callCarData', callCarData)
+
+  /**
+   * The basket, its sender and the kept vehicle-call form belong to the account that filled them: they outlive
+   * a logout, and a sign-in by another account starts them empty. Data kept before any owner was noted is
+   * taken over by the first account that signs in.
+   */
+  function signedIn(account: string): void {
+    if (account === '') return
+    if (owner.value !== '' && owner.value !== account) {
+      setOrderIds([])
+      setOrdersList([])
+      setOrdersData({})
+      setCallCarData({})
+    }
+    owner.value = account
+    setCache('orderOwner', account)
+  }
+
   return {
     ordersList,
     orderIds,
@@ -60,17 +83,20 @@ export const useOrderStore = defineStore('order', () => {
     tempOrdersData,
     callCarData,
     pdrOrderIds,
-    setOrdersList: writer('ordersList', ordersList),
-    setOrderIds: writer('orderIds', orderIds),
-    setOrdersData: writer('ordersData', ordersData),
+    setOrdersList,
+    setOrderIds,
+    setOrdersData,
     setTempOrdersData: writer('tempOrdersData', tempOrdersData),
-    setCallCarData: writer('callCarData', callCarData),
+    setCallCarData,
     setPdrOrderIds: writer('pdrOrderIds', pdrOrderIds),
+    signedIn,
   }
 })
 
 declare module '@/platform/keys' {
   /** Each field of the order module is mirrored in storage under its own name. */
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface StorageKeys extends OrderState {}
+  interface StorageKeys extends OrderState {
+    /** The account id whose basket and kept vehicle-call form the store holds. */
+    orderOwner: string
+  }
 }

@@ -212,7 +212,12 @@ describe('password sign-in', () => {
       expect(fakes().ui.toasts).toEqual([
         { kind: 'toast', title: '登录成功', icon: 'none', mask: false, duration: 2000 },
       ])
-      expect(fakes().storage.snapshot()).toEqual({ token: 'tok-1', userinfo, ROLE: 'fahuo' })
+      expect(fakes().storage.snapshot()).toEqual({
+        token: 'tok-1',
+        userinfo,
+        ROLE: 'fahuo',
+        orderOwner: '1001',
+      })
       expect(useUserStore().token).toBe('tok-1')
       expect(useUserStore().userinfo).toEqual(userinfo)
       expect(connectSocket).toHaveBeenCalledTimes(1)
@@ -337,7 +342,12 @@ describe('WeChat sign-in', () => {
     await view().find('input[name=agree]').setValue(true)
     await tapWechat()
     expect(wechatCalls().map((call) => call.json)).toEqual([{ pdr_id: '3', type: 2, code: 'wx-code-1' }])
-    expect(fakes().storage.snapshot()).toEqual({ token: 'tok-1', userinfo, ROLE: 'fahuo' })
+    expect(fakes().storage.snapshot()).toEqual({
+      token: 'tok-1',
+      userinfo,
+      ROLE: 'fahuo',
+      orderOwner: '1001',
+    })
     expect(useUserStore().token).toBe('tok-1')
     expect(connectSocket).toHaveBeenCalledTimes(1)
     expect(loaded).toEqual([

@@ -5,9 +5,11 @@
 import { reactive, ref } from 'vue'
 import { post } from '@/common/ajax'
 import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
+import { textOfStringOrNumber } from '@/common/values'
 import { loading, reLaunch } from '@/common/utils'
 import { env, storage, ui, wechat } from '@/platform'
 import { navigateTo, type PageQuery } from '@/platform/runtime'
+import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
 import { connectSocket } from '@/utils/webSocket'
 
@@ -91,6 +93,7 @@ export function storeSession(token: string, userinfo: UserInfo) {
   const user = useUserStore()
   user.setToken(token)
   user.setUserinfo(userinfo)
+  useOrderStore().signedIn(textOfStringOrNumber(userinfo.id))
   storage.set('ROLE', 'fahuo')
 }
 

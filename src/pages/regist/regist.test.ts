@@ -203,7 +203,12 @@ describe('registering', () => {
     await tap('form')
     expect(bodiesOf('user/login')).toEqual([{ account: '13900139000', password: 'pw-9', type: 2 }])
     expect(toastTitles()).toEqual(['注册成功', '登录成功'])
-    expect(fakes().storage.snapshot()).toEqual({ token: 'tok-9', userinfo, ROLE: 'fahuo' })
+    expect(fakes().storage.snapshot()).toEqual({
+      token: 'tok-9',
+      userinfo,
+      ROLE: 'fahuo',
+      orderOwner: '2000',
+    })
     expect(useUserStore().token).toBe('tok-9')
     expect(connectSocket).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(999)

@@ -6,6 +6,7 @@
  */
 import { markRaw, type Component } from 'vue'
 import type { JHOrderExposed } from '../components/jh_temp/useJHOrder'
+import type { CallCarExposed } from './useCallCar'
 
 export type TabIndex = 0 | 1 | 2
 
@@ -14,7 +15,7 @@ export type HomeOptions = Readonly<Record<string, string | undefined>>
 
 /** What the host calls on the form of each tab, under the names each form gives its routines. */
 export interface TabForms {
-  0: { initLoad(options: HomeOptions): void; initShow(options: HomeOptions): void }
+  0: CallCarExposed
   1: JHOrderExposed
   2: { KVLLoad(options: HomeOptions): void; KVLShow(options: HomeOptions): void; searchOrderRecord(): void }
 }
@@ -30,7 +31,7 @@ export interface EmbeddedForm<I extends TabIndex> {
 export const embeddedForms: { [I in TabIndex]: EmbeddedForm<I> } = {
   0: {
     text: '叫专车',
-    component: null,
+    component: async () => markRaw((await import('./OVTOrder.vue')).default),
     load: (form, options) => form.initLoad(options),
     show: (form, options) => form.initShow(options),
   },
