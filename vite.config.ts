@@ -8,6 +8,7 @@ import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 import { rpxUnits } from './build/rpx.ts'
+import { svgComponents } from './build/svgComponent.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 import { perControlVantResolver, vantStyleEntries } from './build/vantStyles.ts'
 import packageJson from './package.json' with { type: 'json' }
@@ -41,6 +42,7 @@ export default defineConfig(({ command, mode }) => ({
       dirs: [],
     }),
     vantIconFont(),
+    svgComponents(),
     // The demo platform answers /api and the socket unless the build names a real platform.
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: SIGNED_OUT_PAGES, signedIn: SIGNED_IN_PAGES }),

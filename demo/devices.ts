@@ -5,16 +5,13 @@
  */
 import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
+import { lazyPort } from '@/platform/lazyPort'
+import type { PayPort } from '@/platform/pay/port'
+import type { WechatPort } from '@/platform/wechat/port'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
-import { createFakeContacts } from '@/platform/contacts/fake'
 import { createBrowserMap } from '@/platform/map/browser'
 import { scriptedRoute } from '@/platform/map/route'
-import { createFakePay } from '@/platform/pay/fake'
-import { createBrowserScanner } from '@/platform/scanner/browser'
-import { SHARE_UNAVAILABLE } from '@/platform/wechat/browser'
-import { createFakeWechat } from '@/platform/wechat/fake'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
-import { createDemoScanner } from './scanner'
 
 /** What a person (or a browser test) reaches in the console as `demo`. */
 export interface DemoConsole {
@@ -44,23 +41,48 @@ export function installDemoDevices(): void {
   const printers = () =>
     (central ??= import('./printers.ts').then((m) => m.createDemoPrinters((text) => show(text))))
 
-  // The demo's WeChat signs in, but no chat exists to share a card to.
-  const wechat = createFakeWechat()
-  wechat.failShare(SHARE_UNAVAILABLE)
   // A browser with Web Bluetooth prints on the real printers the user picks in its chooser, as the app does
   // on a real platform; only a browser without it gets the simulated pair.
   if (!('bluetooth' in navigator)) installPlatform({ bluetooth: createLazyBluetooth(printers) })
+  // Like the browser's own, the simulated devices load with their first use.
   installPlatform({
-    wechat,
-    contacts: createFakeContacts(),
-    scanner: createDemoScanner(createBrowserScanner()),
-    pay: createFakePay(async ({ orderInfo }) => {
-      const { post } = await import('@/common/ajax')
-      const { isRecord } = await import('@/common/values')
-      const data = isRecord(orderInfo) && isRecord(orderInfo.data) ? orderInfo.data : {}
-      const reply = await post('demo/wxpayNotify', { prepayid: data.prepayid })
-      if (reply.code !== 1) throw new Error(reply.msg)
+    // The demo's WeChat signs in, but no chat exists to share a card to.
+    wechat: lazyPort<WechatPort>(
+      async () => {
+        const [{ createFakeWechat }, { SHARE_UNAVAILABLE }] = await Promise.all([
+          import('@/platform/wechat/fake'),
+          import('@/platform/wechat/browser'),
+        ])
+        const wechat = createFakeWechat()
+        wechat.failShare(SHARE_UNAVAILABLE)
+        return wechat
+      },
+      { login: true, shareMiniProgram: true },
+    ),
+    contacts: lazyPort(() => import('@/platform/contacts/fake').then((m) => m.createFakeContacts()), {
+      readAll: true,
     }),
+    scanner: lazyPort(
+      async () => {
+        const [{ createDemoScanner }, { createBrowserScanner }] = await Promise.all([
+          import('./scanner'),
+          import('@/platform/scanner/browser'),
+        ])
+        return createDemoScanner(createBrowserScanner())
+      },
+      { scan: true },
+    ),
+    pay: lazyPort<PayPort>(
+      async () =>
+        (await import('@/platform/pay/fake')).createFakePay(async ({ orderInfo }) => {
+          const { post } = await import('@/common/ajax')
+          const { isRecord } = await import('@/common/values')
+          const data = isRecord(orderInfo) && isRecord(orderInfo.data) ? orderInfo.data : {}
+          const reply = await post('demo/wxpayNotify', { prepayid: data.prepayid })
+          if (reply.code !== 1) throw new Error(reply.msg)
+        }),
+      { requestPayment: true },
+    ),
   })
   // Without the provider's route key, order maps draw a scripted route between their positions.
   if (!import.meta.env.VITE_AMAP_ROUTE_KEY)

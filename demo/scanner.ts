@@ -5,7 +5,6 @@
 import { post } from '@/common/ajax'
 import { ui } from '@/platform'
 import type { ScannerPort } from '@/platform/scanner/port'
-import { jumpLink } from '@/print/print'
 import type { DemoScanCode } from './handlers/scanCodes'
 
 const TYPE_TEXT = '输入任意文字'
@@ -22,7 +21,8 @@ export function createDemoScanner(camera: ScannerPort): ScannerPort {
       })
       if (index === null) return ''
       const code = codes[index]
-      if (code) return jumpLink(code.type, code.id)
+      // The print templates, which write the link, load when a demo code is picked, not with the app.
+      if (code) return (await import('@/print/print')).jumpLink(code.type, code.id)
       if (index === codes.length) {
         const answer = await ui.modal({
           title: '扫码内容',

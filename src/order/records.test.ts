@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { collectionAmount } from './decimal'
 import {
-  collectionAmount,
   customLogistics,
   defaultSenderStation,
   emptyParty,

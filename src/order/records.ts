@@ -5,7 +5,6 @@
  */
 import { textOfString } from '@/common/values'
 import type { FreightTermValue, GoodsType, PickupRole, ReleaseType, ShippingMode } from './codes'
-import { floatAddtoFixed, floatMul } from './decimal'
 
 /** GCJ-02 longitude or latitude; the server and the forms use numbers and texts alike. */
 export type Coordinate = string | number
@@ -308,11 +307,6 @@ export function parseGoodsList(value: unknown): GoodsLine[] {
     }
   }
   return Array.isArray(list) ? list.filter((line) => line !== null && typeof line === 'object') : []
-}
-
-/** The default collection amount in yuan: the sum of `delivery_price` x `count`, in list order, exact. */
-export function collectionAmount(goods: readonly GoodsLine[]): number {
-  return goods.reduce((total, line) => floatAddtoFixed(floatMul(line.delivery_price, line.count), total), 0)
 }
 
 /** `payment`: 1 when a collection amount is set (the text "0" included), 0 for none or the number 0. */

@@ -1,22 +1,17 @@
 import { createLazyBluetooth } from './bluetooth/lazy'
-import { createBrowserContacts } from './contacts/browser'
 import { createBrowserDevice } from './device/browser'
 import { createBrowserEnv } from './env/browser'
 import { createBrowserEvents } from './events/browser'
 import type { Platform } from './index'
+import { lazyPort } from './lazyPort'
 import { createBrowserMap } from './map/browser'
-import { createBrowserMedia } from './media/browser'
-import { createBrowserPay } from './pay/browser'
-import { createBrowserPermissions } from './permissions/browser'
 import type { PermissionPurpose } from './permissions/port'
 import { createBrowserPosition } from './position/browser'
 import { createBrowserRequest } from './request/browser'
-import { createBrowserScanner } from './scanner/browser'
 import { createBrowserSocket } from './socket/browser'
 import { createBrowserStorage } from './storage/browser'
 import { createBrowserUi } from './ui/browser'
 import { createBrowserUpdater } from './updater/browser'
-import { createBrowserWechat } from './wechat/browser'
 
 export interface BrowserPlatformOptions {
   /** Route of the update dialog's page. */
@@ -25,7 +20,7 @@ export interface BrowserPlatformOptions {
   permissionPurposes: Readonly<Record<string, PermissionPurpose>>
 }
 
-/** The adapters of the web build, for main.ts to install. */
+/** The adapters of the web build, for main.ts to install; those no first page uses load with their first call. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const position = createBrowserPosition()
   const ui = createBrowserUi()
@@ -36,16 +31,33 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     ui,
     events: createBrowserEvents(),
     bluetooth: createLazyBluetooth(() => import('./bluetooth/web').then((m) => m.createWebBluetooth())),
-    wechat: createBrowserWechat(),
+    wechat: lazyPort(() => import('./wechat/browser').then((m) => m.createBrowserWechat()), {
+      login: true,
+      shareMiniProgram: true,
+    }),
     device: createBrowserDevice(),
     position,
-    media: createBrowserMedia(),
+    media: lazyPort(() => import('./media/browser').then((m) => m.createBrowserMedia()), {
+      previewImage: true,
+      chooseImage: true,
+      compressImage: true,
+    }),
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
-    permissions: createBrowserPermissions(ui, options.permissionPurposes),
-    contacts: createBrowserContacts(),
-    scanner: createBrowserScanner(),
+    permissions: lazyPort(
+      () =>
+        import('./permissions/browser').then((m) =>
+          m.createBrowserPermissions(ui, options.permissionPurposes),
+        ),
+      { loadTipModule: true, brand: true, requestPermissions: true, showAuthTipModal: true },
+    ),
+    contacts: lazyPort(() => import('./contacts/browser').then((m) => m.createBrowserContacts()), {
+      readAll: true,
+    }),
+    scanner: lazyPort(() => import('./scanner/browser').then((m) => m.createBrowserScanner()), {
+      scan: true,
+    }),
     updater: createBrowserUpdater({ dialogRoute: options.updateDialogRoute }),
-    pay: createBrowserPay(),
+    pay: lazyPort(() => import('./pay/browser').then((m) => m.createBrowserPay()), { requestPayment: true }),
   }
 }

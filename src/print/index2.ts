@@ -62,21 +62,23 @@ const BOOKKEEPING_COPY = '记账联'
 
 type Templates = { [T in PrintJobType]: (record: PrintJobRecords[T]) => string }
 
-// The templates load apart from the order form, which then draws without waiting for them.
-const templatesLoad = import('./print').then(
-  ({ cpcl1, cpcl2, cpcl5, cpcl6, printPDR, printTheEReceipt, vcpcl1 }): Templates => ({
-    wuliureceipt: (record) =>
-      asNumber(record.direction) === 2 ? vcpcl1(record) : cpcl1(record, storage.get('userinfo')?.id),
-    theEReceipt: printTheEReceipt,
-    tagPrintCommand: cpcl2,
-    printPDR,
-    goodsCommand: cpcl5,
-    downOrderCommand: cpcl6,
-  }),
-)
+// The templates (and the decimal library they sum with) load with the first job, not with the order form.
+let templatesLoad: Promise<Templates> | undefined
+const loadTemplates = () =>
+  (templatesLoad ??= import('./print').then(
+    ({ cpcl1, cpcl2, cpcl5, cpcl6, printPDR, printTheEReceipt, vcpcl1 }): Templates => ({
+      wuliureceipt: (record) =>
+        asNumber(record.direction) === 2 ? vcpcl1(record) : cpcl1(record, storage.get('userinfo')?.id),
+      theEReceipt: printTheEReceipt,
+      tagPrintCommand: cpcl2,
+      printPDR,
+      goodsCommand: cpcl5,
+      downOrderCommand: cpcl6,
+    }),
+  ))
 
 async function render(type: PrintJobType, record: AnyPrintRecord): Promise<string> {
-  const templates = await templatesLoad
+  const templates = await loadTemplates()
   return (templates[type] as (record: AnyPrintRecord) => string)(record)
 }
 

@@ -7,8 +7,8 @@ import { get, post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isSuccess, type PageResult } from '@/common/types'
 import { getCache, gopage, navigateBack, setCache, showToast } from '@/common/utils'
-import { floatMul } from '@/order/decimal'
-import { collectionAmount, parseGoodsList, type GoodsLine, type Id } from '@/order/records'
+import { collectionAmount, floatMul } from '@/order/decimal'
+import { parseGoodsList, type GoodsLine, type Id } from '@/order/records'
 import { events, ui } from '@/platform'
 
 /** A goods category of the warehouse. */

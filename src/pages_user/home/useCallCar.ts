@@ -4,9 +4,9 @@
  * share this model; each drives `initLoad` and `initShow` its own way. No DOM: the screen binds to it.
  */
 import { computed, onUnmounted, reactive, toRaw, watch } from 'vue'
-import { get, post, type AjaxRequest } from '@/common/ajax'
+import { get, post, replyOrNull } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
-import { isSuccess, type ApiReply } from '@/common/types'
+import { isSuccess } from '@/common/types'
 import { getCache, loading, setCache, showToast, timestampToTime } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { stationFromRegion, type Coordinate, type PartyInfo, type SelectedAddress } from '@/order/records'
@@ -117,14 +117,6 @@ export interface CallCarDeps {
   scrollToPayBar(): void
 }
 
-async function reply<T>(request: AjaxRequest<T>): Promise<ApiReply<T> | null> {
-  try {
-    return await request
-  } catch {
-    return null
-  }
-}
-
 const enc = encodeURIComponent
 
 function storedClassIndex(): number {
@@ -175,7 +167,7 @@ export function createCallCar(deps: CallCarDeps) {
     if (!user.token) return
     const current = scope.ticket()
     const turn = priceTurns.begin()
-    const answer = await reply(
+    const answer = await replyOrNull(
       turn.keep(
         post('delivery/Order_rob/algorithmOrderMoney', {
           order_ids: framedOrderIds(order.orderIds),
@@ -191,7 +183,7 @@ export function createCallCar(deps: CallCarDeps) {
   async function getorderList(): Promise<void> {
     const current = scope.ticket()
     const turn = receiverTurns.begin()
-    const answer = await reply(
+    const answer = await replyOrNull(
       turn.keep(
         post<UnloadingPoint[]>('delivery/order_rob/getOrderReceipt', {
           order_ids: framedOrderIds(order.orderIds),
@@ -211,7 +203,7 @@ export function createCallCar(deps: CallCarDeps) {
 
   async function loadClasses(): Promise<void> {
     const current = scope.ticket()
-    const answer = await reply(get<VehicleClass[]>('delivery/car/freight_type'))
+    const answer = await replyOrNull(get<VehicleClass[]>('delivery/car/freight_type'))
     if (!answer || !current() || !Array.isArray(answer.data)) return
     state.sublist = answer.data
     const index = state.curNow < state.sublist.length ? state.curNow : 0
@@ -224,7 +216,7 @@ export function createCallCar(deps: CallCarDeps) {
     const chosen = state.sublist[index]
     if (!chosen) return
     const current = scope.ticket()
-    const answer = await reply(post<VehicleModel[]>('delivery/car/freight_model', { type: chosen.id }))
+    const answer = await replyOrNull(post<VehicleModel[]>('delivery/car/freight_model', { type: chosen.id }))
     if (!answer || !current() || state.curNow !== index || !Array.isArray(answer.data)) return
     state.carTypeList = answer.data
     const model = state.carTypeList[Number(state.carTypeIndex)] ?? state.carTypeList[0]
@@ -314,9 +306,9 @@ export function createCallCar(deps: CallCarDeps) {
 
   async function enterLine(): Promise<void> {
     const current = scope.ticket()
-    const detail = await reply(get('logistics/path/pathDetail', { id: state.path_id }))
+    const detail = await replyOrNull(get('logistics/path/pathDetail', { id: state.path_id }))
     if (!detail || !current()) return
-    const approach = await reply(
+    const approach = await replyOrNull(
       get<string[]>('logistics/path/getPathApproach', { path_id: state.path_id, state: 1 }),
     )
     if (!current()) return
@@ -412,7 +404,7 @@ export function createCallCar(deps: CallCarDeps) {
 
   async function sendMoney(): Promise<void> {
     loading('创建订单中...')
-    const answer = await reply(
+    const answer = await replyOrNull(
       post('delivery/Order_rob/addOrderDelivery', callCarRequest(toRaw(form), order.orderIds)),
     )
     if (!answer) return

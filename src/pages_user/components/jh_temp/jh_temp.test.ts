@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { afterPaint } from '@/common/laterComponent'
 import { events } from '@/platform'
 import { json, type FakeAnswer } from '@/platform/request/fake'
 import { navigateBack, navigateTo, onLoad, onShow, usePage } from '@/platform/runtime'
@@ -74,6 +75,9 @@ async function openForm(url = '/pages_user/home/home') {
     global: { plugins: [pinia] },
   })
   await harness.flush()
+  // The parts that load once the form has painted.
+  await afterPaint()
+  await harness.flush()
   return harness
 }
 
@@ -110,6 +114,17 @@ const PARKS = [
   { id: 11, park_name: '白云物流园', path: '', park_lat: '', park_lon: '' },
   { id: 12, park_name: '佛山南海物流城', path: '', park_lat: '', park_lon: '' },
 ]
+
+// The parts of the form that load after it has drawn, loaded by the time a user taps them.
+beforeAll(() =>
+  Promise.all([
+    import('./JHDialogs.vue'),
+    import('@/pages_user/components/maveCouponPopup/maveCouponPopup.vue'),
+    import('./JHParkPicker.vue'),
+    import('@/pages_user/components/orderForm/PhotoGrid.vue'),
+    import('@/pages_user/components/orderForm/PrintCountDialog.vue'),
+  ]),
+)
 
 beforeEach(() => {
   hostName.value = ''

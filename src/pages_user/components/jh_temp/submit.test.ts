@@ -64,9 +64,11 @@ const modals = () => fakes().ui.modals.map(({ title, content }) => ({ title, con
 const route = () => harness.current()?.route
 const previousTZ = process.env.TZ
 
-beforeAll(() => {
+beforeAll(async () => {
   // The label's order time is the phone's; the label printer writes China time.
   process.env.TZ = 'Asia/Shanghai'
+  // The templates load with a session's first print job; loaded here, the fake clock times the printing alone.
+  await import('@/print/print')
 })
 afterAll(() => {
   process.env.TZ = previousTZ
