@@ -29,10 +29,7 @@ export function defaultSenderOf(reply: ApiReply<AddressBookEntry | null>): Addre
 /** The text typed so far into a party's name or phone field. */
 export type PartyQuery = { name: string } | { mobile: string }
 
-/**
- * The order forms ask with a GET and the text in the query; the consolidated-cargo form posts it, as the
- * server has always accepted from that form.
- */
+/** The order forms ask with a GET and the text in the query; the consolidated-cargo form posts it in the body. */
 export type SuggestionVerb = 'GET' | 'POST'
 
 export function getRecentSenders(
