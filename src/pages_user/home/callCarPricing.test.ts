@@ -38,6 +38,7 @@ describe('the price reply', () => {
       theAmountOfTheCar: 0,
       isExceed: false,
     })
+    expect(readQuote({ juli: { km: 3 } }, '0')?.fullDistance).toBe(0)
     expect(readQuote(null, '0')).toBeNull()
     expect(readQuote([], '0')).toBeNull()
   })

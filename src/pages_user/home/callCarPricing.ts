@@ -4,7 +4,7 @@
  * share one copy.
  */
 import type { OrderId, OrderRecord } from '@/store/types'
-import { isRecord } from '@/common/values'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 
 /** The ids as the server expects them: framed by commas, so ids 12 and 15 give ",12,15," and none ",,". */
 export function framedOrderIds(ids: readonly OrderId[]): string {
@@ -16,7 +16,7 @@ export interface CallCarAmounts {
   theAmountOfTheCar: number | string
   needPayMoney: number | string
   isExceed: boolean
-  fullDistance: unknown
+  fullDistance: string | number
 }
 
 export const NO_AMOUNTS: CallCarAmounts = {
@@ -40,7 +40,8 @@ export function readQuote(data: unknown, carType: unknown): CallCarAmounts | nul
     theAmountOfTheCar,
     needPayMoney: String(carType) === '1' ? carpoolAmount : theAmountOfTheCar,
     isExceed: String(data.is_exceed) === '1',
-    fullDistance: data.juli,
+    // A distance that is neither text nor number shows as none rather than as its JSON.
+    fullDistance: textOfStringOrNumber(data.juli) || 0,
   }
 }
 

@@ -231,6 +231,15 @@ describe('start', () => {
 })
 
 describe('class and model', () => {
+  it('leaves out class and model rows that are not records', async () => {
+    answer('GET', CLASSES, reply([null, 'x', { id: 2, name: '厢货' }]))
+    answer('POST', MODELS, reply([null, { id: 21, image: 'c.png', car_length: '3.8米' }]))
+    const { state, modelCards } = await open()
+    expect(state.sublist.map((entry) => entry.name)).toEqual(['厢货'])
+    expect(modelCards.value).toEqual([{ id: 21, image: 'c.png', car_length: '3.8米' }, null])
+    expect(state.formData.car_model).toBe(21)
+  })
+
   it('keeps the model position when the class changes, and shows an empty card that cannot be chosen', async () => {
     const { state, modelCards, sectionChange, on_car_model } = await open()
     on_car_model(modelCards.value[1])
@@ -286,6 +295,7 @@ describe('the basket', () => {
   it.each([
     ['a list that is not one shows no point', [], reply({ rows: [] })],
     ['a refusal keeps the points', ['王五'], reply(null, 0, '系统繁忙')],
+    ['rows that are not records shows only the records', ['王五'], reply([null, '王五', POINTS[12]])],
   ])('a receivers reply with %s', async (_case, names, refused) => {
     const { state, getorderList } = await open()
     await addedByLogisticsForm(12)

@@ -129,6 +129,8 @@ function storedModelIndex(): string {
   return typeof stored === 'string' || typeof stored === 'number' ? String(stored) || '0' : '0'
 }
 
+/** The rows of a list reply that are records; a null or a text among them would break the cards. */
+const rowsOf = <Row>(data: unknown[]): Row[] => data.filter(isRecord) as Row[]
 const hasAnyValue = (record: unknown) => isRecord(record) && Object.values(record).some(Boolean)
 
 export function createCallCar(deps: CallCarDeps) {
@@ -191,7 +193,7 @@ export function createCallCar(deps: CallCarDeps) {
       ),
     )
     if (!answer || !current() || !turn.isLatest() || !isSuccess(answer)) return
-    state.orderList = Array.isArray(answer.data) ? answer.data : []
+    state.orderList = Array.isArray(answer.data) ? rowsOf<UnloadingPoint>(answer.data) : []
   }
 
   function refreshBasket(): void {
@@ -205,7 +207,7 @@ export function createCallCar(deps: CallCarDeps) {
     const current = scope.ticket()
     const answer = await replyOrNull(get<VehicleClass[]>('delivery/car/freight_type'))
     if (!answer || !current() || !Array.isArray(answer.data)) return
-    state.sublist = answer.data
+    state.sublist = rowsOf<VehicleClass>(answer.data)
     const index = state.curNow < state.sublist.length ? state.curNow : 0
     await sectionChange(index)
   }
@@ -218,7 +220,7 @@ export function createCallCar(deps: CallCarDeps) {
     const current = scope.ticket()
     const answer = await replyOrNull(post<VehicleModel[]>('delivery/car/freight_model', { type: chosen.id }))
     if (!answer || !current() || state.curNow !== index || !Array.isArray(answer.data)) return
-    state.carTypeList = answer.data
+    state.carTypeList = rowsOf<VehicleModel>(answer.data)
     const model = state.carTypeList[Number(state.carTypeIndex)] ?? state.carTypeList[0]
     if (model) on_car_model(model)
   }
