@@ -310,6 +310,21 @@ describe('estimate and premium', () => {
     expect(form.state.formData.support_money).toBe('')
   })
 
+  it.each([
+    ['a list', [{ yf_money: '60.00', support_money: '5.00' }]],
+    ['a record without the amounts', {}],
+    ['amounts that are records', { yf_money: { v: 1 }, support_money: { v: 1 } }],
+  ])('shows no estimate and an empty premium for a price reply with %s as data', async (_case, data) => {
+    const form = await chosen()
+    form.state.formData.Freightsettlement = 1
+    fakes().request.on('POST', PRICE, json({ code: 1, data }))
+    await form.getSendMoney()
+    form.state.formData.support_price = '1000'
+    await form.getSupportMoney()
+    expect(form.estimate()).toBe('')
+    expect(form.state.formData.support_money).toBe('')
+  })
+
   it('aborts the pending estimate when the count changes again', async () => {
     const form = await open()
     form.state.formData.Freightsettlement = 1

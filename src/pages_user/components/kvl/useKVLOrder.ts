@@ -7,7 +7,7 @@ import { onUnmounted, reactive } from 'vue'
 import { get, post, replyOrNull } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
-import { textOfStringOrNumber } from '@/common/values'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getCityOfCounty } from '@/order/api'
 import { GOODS_TYPE_NAMES } from '@/order/codes'
 import {
@@ -314,8 +314,9 @@ export function createKVLOrder(deps: KVLOrderDeps) {
       turn.keep(post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input()))),
     )
     const data = answer?.data
-    if (!current() || !turn.isLatest() || !data || typeof data !== 'object') return
-    if (state.formData.Freightsettlement === 1) state.yf_money = data.yf_money as string | number
+    if (!current() || !turn.isLatest() || !isRecord(data)) return
+    // Amounts are shown and sent on as they come, a missing or malformed one as the empty text.
+    if (state.formData.Freightsettlement === 1) state.yf_money = textOfStringOrNumber(data.yf_money)
   }
 
   /** `getSupportMoney`: the premium of the insured value; the one request that sets `support_money`. */
@@ -326,9 +327,9 @@ export function createKVLOrder(deps: KVLOrderDeps) {
       post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input())),
     )
     const data = answer?.data
-    if (!current() || !data || typeof data !== 'object') return
+    if (!current() || !isRecord(data)) return
     premiumFor = value
-    state.formData.support_money = data.support_money as string | number
+    state.formData.support_money = textOfStringOrNumber(data.support_money)
   }
 
   /** True once the premium is that of the insured value as it stands. */
