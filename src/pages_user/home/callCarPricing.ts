@@ -40,7 +40,7 @@ export function readQuote(data: unknown, carType: unknown): CallCarAmounts | nul
     theAmountOfTheCar,
     needPayMoney: String(carType) === '1' ? carpoolAmount : theAmountOfTheCar,
     isExceed: String(data.is_exceed) === '1',
-    // A distance that is neither text nor number shows as none rather than as its JSON.
+    // A distance that is neither text nor number shows as 0 rather than as its JSON.
     fullDistance: textOfStringOrNumber(data.juli) || 0,
   }
 }
