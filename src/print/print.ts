@@ -5,6 +5,7 @@
  */
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '@/common/chinaTime'
+import { decimalOf } from '@/order/decimal'
 import { env } from '@/platform/index'
 import { CpclBuilder } from './cpcl'
 import type {
@@ -74,21 +75,9 @@ function code(value: unknown): number {
   return NaN
 }
 
-/** An amount for a sum: blank or not a number counts as 0. */
-function amount(value: unknown): Decimal {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : new Decimal(0)
-  if (typeof value !== 'string' || value.trim() === '') return new Decimal(0)
-  try {
-    const parsed = new Decimal(value.trim())
-    return parsed.isFinite() ? parsed : new Decimal(0)
-  } catch {
-    return new Decimal(0)
-  }
-}
-
 /** A sum of amounts rounded to 2 decimals, in plain notation without trailing zeros. */
 function sum(...values: unknown[]): string {
-  const total = values.reduce<Decimal>((acc, value) => acc.plus(amount(value)), new Decimal(0))
+  const total = values.reduce<Decimal>((acc, value) => acc.plus(decimalOf(value)), new Decimal(0))
   return total.toDecimalPlaces(2).toFixed().replace(/^-0$/, '0')
 }
 
