@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { home, signIn } from './session'
+import { home, signIn, standAtWarehouse } from './session'
 
 const logisticsForm = (page: Page) => page.locator('[data-route="pages_user/home/order-add"]')
 const form = (page: Page) => home(page).locator('.ovt')
@@ -31,8 +31,7 @@ test.describe('vehicle call', () => {
     context,
   }) => {
     test.setTimeout(120_000)
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
+    await standAtWarehouse(context)
     await signIn(page)
     await home(page).locator('.home__voucher-close').click()
     await home(page).getByRole('button', { name: '叫专车' }).click()

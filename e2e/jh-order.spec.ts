@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './session'
+import { printedOn, signIn, signInWithoutPrinters } from './session'
 
 /** The goods lines a stock-out page hands to the ordering home. */
 const GOODS = [
@@ -9,8 +9,6 @@ const GOODS = [
 
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
-const printed = (page: Page, name: string) =>
-  page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
 
 interface Created {
   id: number
@@ -25,14 +23,7 @@ test.describe('consolidated-cargo order', () => {
   }) => {
     test.setTimeout(120_000)
     // No saved printers: the app must not reconnect any by itself while the user connects them.
-    const login = await request.post('/api/user/login', {
-      data: { account: '13800138000', password: '123456', type: 2 },
-    })
-    const token = (await login.json()).data.userinfo.token as string
-    await request.post('/api/users/Printerconfig/save1', {
-      headers: { token },
-      data: { receipt: '{}', tagPrint: '{}' },
-    })
+    const token = await signInWithoutPrinters(request)
 
     // Every toast and loading overlay on screen at once, at its most: one at a time, as on a phone.
     await page.addInitScript(() => {
@@ -112,8 +103,8 @@ test.describe('consolidated-cargo order', () => {
 
     // Freight paid now: the offer to pay comes, and meanwhile the printers print.
     await expect(page.getByText('当前共1单，继续下单可多单一起支付?')).toBeVisible()
-    await expect.poll(() => printed(page, 'Demo-Receipt-58'), { timeout: 15_000 }).toHaveLength(1)
-    const [goodsList] = await printed(page, 'Demo-Receipt-58')
+    await expect.poll(() => printedOn(page, 'Demo-Receipt-58'), { timeout: 15_000 }).toHaveLength(1)
+    const [goodsList] = await printedOn(page, 'Demo-Receipt-58')
     for (const line of [
       'TEXT 3 0 0 5 演示商行货物清单',
       `TEXT 3 0 0 155 清单编号:${order.goods_number}`,
@@ -125,8 +116,8 @@ test.describe('consolidated-cargo order', () => {
       expect(goodsList).toContain(`${line}\r\n`)
     }
 
-    await expect.poll(() => printed(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(2)
-    const labels = await printed(page, 'Demo-Label-80')
+    await expect.poll(() => printedOn(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(2)
+    const labels = await printedOn(page, 'Demo-Label-80')
     const number = `${order.order_on}${order.id}`.slice(0, 21)
     labels.forEach((label, index) => {
       expect(label).toContain(`TEXT 28 0 0 55 单号${number}\r\n`)

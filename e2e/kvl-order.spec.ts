@@ -1,18 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { kvlForm, openKvlTab, pickDestination } from './kvl'
-import { home, signIn } from './session'
+import { home, printedOn, signIn, standAtWarehouse } from './session'
 
 const form = kvlForm
-const printed = (page: Page, name: string) =>
-  page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
 
 test('an intercity order with an insured value prints its labels and opens the cash register', async ({
   page,
   context,
 }) => {
   test.setTimeout(120_000)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
+  await standAtWarehouse(context)
   await signIn(page)
   await home(page).locator('.home__voucher-close').click()
   await openKvlTab(page)
@@ -67,8 +64,8 @@ test('an intercity order with an insured value prints its labels and opens the c
   await expect(page).toHaveURL(
     new RegExp(`#/pages_user/cashRegister/collection\\?kvl_id=${order.id}&type=1&bj_type=1$`),
   )
-  await expect.poll(() => printed(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(3)
-  const [label] = await printed(page, 'Demo-Label-80')
+  await expect.poll(() => printedOn(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(3)
+  const [label] = await printedOn(page, 'Demo-Label-80')
   expect(label).toContain('收:赵六')
   expect(label).toContain('TEXT 55 0 0 0 演示商行')
 })

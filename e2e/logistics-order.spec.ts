@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './session'
+import { printedOn, signIn, standAtWarehouse } from './session'
 
 const GOODS = [
   { name: '螺丝', content: '盒', count: 4, price: 1, delivery_price: 2.5, classify_id: 1 },
@@ -9,8 +9,6 @@ const GOODS = [
 const form = (page: Page) => page.locator('[data-route="pages_user/home/order-add"]')
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
-const printed = (page: Page, name: string) =>
-  page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
 
 async function connect(page: Page, printer: string, role: string) {
   await expect(printerRow(page, printer)).toBeVisible({ timeout: 10_000 })
@@ -24,8 +22,7 @@ test.describe('logistics shipment', () => {
     context,
   }) => {
     test.setTimeout(120_000)
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
+    await standAtWarehouse(context)
     await signIn(page)
 
     // A stock-out page pushes the form with the goods it picked.
@@ -74,8 +71,8 @@ test.describe('logistics shipment', () => {
     const order = (await (await reply).json()).data as { id: number; order_on: string; goods_number: string }
 
     await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-    await expect.poll(() => printed(page, 'Demo-Receipt-58'), { timeout: 15_000 }).toHaveLength(1)
-    const [goodsList] = await printed(page, 'Demo-Receipt-58')
+    await expect.poll(() => printedOn(page, 'Demo-Receipt-58'), { timeout: 15_000 }).toHaveLength(1)
+    const [goodsList] = await printedOn(page, 'Demo-Receipt-58')
     for (const line of [
       'TEXT 3 0 0 5 演示商行货物清单',
       `TEXT 3 0 0 155 清单编号:${order.goods_number}`,
@@ -87,8 +84,8 @@ test.describe('logistics shipment', () => {
       expect(goodsList).toContain(`${line}\r\n`)
     }
 
-    await expect.poll(() => printed(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(2)
-    const labels = await printed(page, 'Demo-Label-80')
+    await expect.poll(() => printedOn(page, 'Demo-Label-80'), { timeout: 20_000 }).toHaveLength(2)
+    const labels = await printedOn(page, 'Demo-Label-80')
     labels.forEach((label) => {
       expect(label).toContain('收:王五')
       expect(label).toContain(`/api/Index/wx_jump_applet?type=1&id=${order.id}\r\n`)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { kvlForm, openKvlTab, pickDestination } from './kvl'
-import { home, signIn } from './session'
+import { home, signIn, standAtWarehouse } from './session'
 
 interface Created {
   id: number
@@ -81,8 +81,7 @@ test.describe('order centre', () => {
   }) => {
     test.setTimeout(90_000)
     // The waybill's form recommends a line from where the phone stands.
-    await context.grantPermissions(['geolocation'])
-    await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
+    await standAtWarehouse(context)
     await signIn(page)
     const pondra = await createPondraOrder(page)
     const waybill = await createWaybill(page)

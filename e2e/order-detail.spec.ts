@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { signIn } from './session'
+import { printedOn, signIn } from './session'
 
 const centre = (page: Page) => page.locator('[data-route="pages_user/order/electronOrderTemp"]')
 const detail = (page: Page) => page.locator('[data-route="pages_user/order/orderdetial"]')
@@ -66,8 +66,7 @@ test.describe('order detail', () => {
 
     await detail(page).getByRole('button', { name: '打印' }).click()
     await expect(detail(page).locator('.order-detail__map')).toBeVisible()
-    const printed = () =>
-      page.evaluate(async () => (await globalThis.demo?.printed())?.['Demo-Receipt-58'] ?? [])
+    const printed = () => printedOn(page, 'Demo-Receipt-58')
     await expect.poll(printed, { timeout: 20_000 }).toHaveLength(1)
     const [receipt] = await printed()
     expect(receipt).toContain(waybill.order_on)

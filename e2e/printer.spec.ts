@@ -1,17 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-
-/** A session of the demo account, with no printers saved for it. */
-async function signInWithoutPrinters(request: APIRequestContext): Promise<string> {
-  const login = await request.post('/api/user/login', {
-    data: { account: '13800138000', password: '123456', type: 2 },
-  })
-  const token = (await login.json()).data.userinfo.token as string
-  await request.post('/api/users/Printerconfig/save1', {
-    headers: { token },
-    data: { receipt: '{}', tagPrint: '{}' },
-  })
-  return token
-}
+import { expect, test, type Page } from '@playwright/test'
+import { printedOn, SAMPLE_GOODS_LIST, signInWithoutPrinters } from './session'
 
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
@@ -60,22 +48,11 @@ test.describe('printer settings', () => {
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem('AutoConnectPrinter'))).toBe('1')
 
     // A goods list handed to the queued transport reaches the receipt printer as its CPCL page.
-    await page.evaluate(() =>
-      globalThis.demo?.print(
-        {
-          shop_address: '好运五金',
-          username: '张三',
-          goods_number: 'QD001',
-          Listofgoods: [{ name: '螺丝', delivery_price: '0.50', count: 100, x_price: '50.00' }],
-          qrcode_data: 'QR-123',
-          number: 1,
-          printReceiptNum: 1,
-        },
-        'goodsCommand',
-        'receipt',
-      ),
+    await page.evaluate(
+      (record) => globalThis.demo?.print(record, 'goodsCommand', 'receipt'),
+      SAMPLE_GOODS_LIST,
     )
-    const printed = () => page.evaluate(async () => (await globalThis.demo?.printed())?.['Demo-Receipt-58'])
+    const printed = () => printedOn(page, 'Demo-Receipt-58')
     await expect.poll(printed, { timeout: 15_000 }).toHaveLength(1)
     const [goodsList] = (await printed()) ?? []
     expect(goodsList).toMatch(/^! 0 200 200 925 1\r\n/)

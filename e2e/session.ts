@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 
 /** Signs the demo account in through the login page; the ordering home opens. */
 export async function signIn(page: Page) {
@@ -25,4 +25,38 @@ export async function openMine(page: Page) {
   await expect(page).toHaveURL(/#\/pages_user\/my\/my$/)
   // The demo greets each session with a won lucky-draw ticket.
   await mine(page).locator('.ticket__close').click()
+}
+
+/** A session of the demo account, with no printers saved for it, so that none reconnects by itself. */
+export async function signInWithoutPrinters(request: APIRequestContext): Promise<string> {
+  const login = await request.post('/api/user/login', {
+    data: { account: '13800138000', password: '123456', type: 2 },
+  })
+  const token = (await login.json()).data.userinfo.token as string
+  await request.post('/api/users/Printerconfig/save1', {
+    headers: { token },
+    data: { receipt: '{}', tagPrint: '{}' },
+  })
+  return token
+}
+
+/** The pages the demo's simulated printer of that name has printed, as CPCL text. */
+export const printedOn = (page: Page, name: string) =>
+  page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)
+
+/** A goods list as an order page hands it to the print transport. */
+export const SAMPLE_GOODS_LIST = {
+  shop_address: '好运五金',
+  username: '张三',
+  goods_number: 'QD001',
+  Listofgoods: [{ name: '螺丝', delivery_price: '0.50', count: 100, x_price: '50.00' }],
+  qrcode_data: 'QR-123',
+  number: 1,
+  printReceiptNum: 1,
+}
+
+/** The browser stands at the demo's warehouse in Guangzhou, where the default sender is. */
+export async function standAtWarehouse(context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
 }

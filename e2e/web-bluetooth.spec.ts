@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { SAMPLE_GOODS_LIST, signInWithoutPrinters } from './session'
 
 /**
  * A browser with Web Bluetooth: the printer the user picks in the browser's chooser is found, connected and
@@ -96,14 +97,7 @@ test("prints through the browser's Web Bluetooth on the printer picked in its ch
   request,
 }) => {
   test.setTimeout(60_000)
-  const login = await request.post('/api/user/login', {
-    data: { account: '13800138000', password: '123456', type: 2 },
-  })
-  const token = (await login.json()).data.userinfo.token as string
-  await request.post('/api/users/Printerconfig/save1', {
-    headers: { token },
-    data: { receipt: '{}', tagPrint: '{}' },
-  })
+  const token = await signInWithoutPrinters(request)
   await page.addInitScript(installFakeWebBluetooth)
   await page.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
 
@@ -117,20 +111,9 @@ test("prints through the browser's Web Bluetooth on the printer picked in its ch
   const receiptSlot = page.locator('[data-slot]').filter({ hasText: '小票打印机' })
   await expect(receiptSlot).toContainText('当前已连接：WB-Printer-58', { timeout: 15_000 })
 
-  await page.evaluate(() =>
-    globalThis.demo?.print(
-      {
-        shop_address: '好运五金',
-        username: '张三',
-        goods_number: 'QD001',
-        Listofgoods: [{ name: '螺丝', delivery_price: '0.50', count: 100, x_price: '50.00' }],
-        qrcode_data: 'QR-123',
-        number: 1,
-        printReceiptNum: 1,
-      },
-      'goodsCommand',
-      'receipt',
-    ),
+  await page.evaluate(
+    (record) => globalThis.demo?.print(record, 'goodsCommand', 'receipt'),
+    SAMPLE_GOODS_LIST,
   )
   const written = () =>
     page.evaluate(() => (window as unknown as { webBluetoothWritten(): string }).webBluetoothWritten())
