@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { latestRequestWins, withTimeout } from './async'
+import { latestRequestWins, pendingTimers, withTimeout } from './async'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -64,5 +64,21 @@ describe('latestRequestWins', () => {
     await done
     latest.begin()
     expect(done.abort).not.toHaveBeenCalled()
+  })
+})
+
+describe('pendingTimers', () => {
+  it('runs work at its delay, and a clear cancels what has not run yet', () => {
+    const timers = pendingTimers()
+    const ran: string[] = []
+    timers.later(() => ran.push('soon'), 100)
+    timers.later(() => ran.push('late'), 2000)
+    vi.advanceTimersByTime(99)
+    expect(ran).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(ran).toEqual(['soon'])
+    timers.clear()
+    vi.advanceTimersByTime(5000)
+    expect(ran).toEqual(['soon'])
   })
 })

@@ -71,3 +71,22 @@ export function latestRequestWins() {
 
   return { begin, cancel }
 }
+
+/** Delayed work that its owner cancels all at once when it goes (a page unloading, a form reset). */
+export function pendingTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    /** Runs the work after `ms` unless the timers are cleared first. */
+    later(work: () => void, ms: number): void {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        work()
+      }, ms)
+      timers.add(timer)
+    },
+    clear(): void {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}

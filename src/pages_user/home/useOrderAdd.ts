@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { post } from '@/common/ajax'
-import { latestRequestWins } from '@/common/async'
+import { latestRequestWins, pendingTimers } from '@/common/async'
 import { getCache, showToast, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { calculateDistance } from '@/order/distance'
@@ -86,16 +86,9 @@ export function createOrderAdd(deps: OrderAddDeps) {
   const state = reactive(freshState()) as OrderAddState
   const order = useOrderStore()
   const scope = createFormScope()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pendingTimers()
+  const later = timers.later
   const recommending = latestRequestWins()
-
-  function later(action: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      action()
-    }, delay)
-    timers.add(timer)
-  }
 
   const viaLine = () => String(state.formData.order_logistics_type) === '0'
 
@@ -279,7 +272,6 @@ export function createOrderAdd(deps: OrderAddDeps) {
 
   function unload(): void {
     scope.close()
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
     recommending.cancel()
     suggestions.dispose()

@@ -4,6 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { post } from '@/common/ajax'
+import { pendingTimers } from '@/common/async'
 import { isSuccess, type UserInfo } from '@/common/types'
 import { uploadFile, uploadedUrl } from '@/common/upload'
 import { showToast } from '@/common/utils'
@@ -130,15 +131,9 @@ export function useChat() {
   let orderId = ''
   let page = 1
   let olderPending = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pendingTimers()
 
-  function later(ms: number, work: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      work()
-    }, ms)
-    timers.add(timer)
-  }
+  const later = (ms: number, work: () => void) => timers.later(work, ms)
 
   /** The order goes only into the bodies of a chat about one order. */
   const withOrder = (fields: Record<string, unknown>) => (orderId ? { order_id: orderId, ...fields } : fields)
@@ -285,7 +280,6 @@ export function useChat() {
   }
 
   function unload(): void {
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
     events.emit('refresh', {})
   }

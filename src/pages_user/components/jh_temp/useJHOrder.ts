@@ -5,6 +5,7 @@
  */
 import { computed, nextTick, onUnmounted, reactive, toRaw, watch } from 'vue'
 import { post, replyOrNull } from '@/common/ajax'
+import { pendingTimers } from '@/common/async'
 import { getCache, setCache, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getLogisticsParks } from '@/order/api'
@@ -101,7 +102,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   let generation = 0
   let sectionGeneration = 0
   let gone = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pendingTimers()
 
   /** A test of whether work started now still counts: false once the form went, was reset or (for 'section') switched section. */
   function ticket(scope: 'form' | 'section' = 'form'): () => boolean {
@@ -111,18 +112,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   }
 
   /** Runs the action after the delay unless the form goes or is reset first. */
-  function later(action: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      action()
-    }, delay)
-    timers.add(timer)
-  }
-
-  function clearTimers() {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
+  const later = timers.later
 
   const logisticsArray = computed(() => parkPickerEntries(state.logisticsParks))
   /** The chosen park's name; empty for none or while the list does not reach that far. */
@@ -364,7 +354,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   async function resetForm(): Promise<void> {
     const hadPoint = state.jh_uid !== ''
     generation += 1
-    clearTimers()
+    timers.clear()
     Object.assign(state, freshState())
     // The change reactions of the emptied form run first: they empty the point everywhere it is kept.
     await nextTick()
@@ -380,7 +370,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   function dispose(): void {
     if (gone) return
     gone = true
-    clearTimers()
+    timers.clear()
     freight.dispose()
     party.dispose()
     listenAll(deps.listeners, listeners, false)

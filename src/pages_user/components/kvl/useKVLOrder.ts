@@ -5,7 +5,7 @@
  */
 import { onUnmounted, reactive } from 'vue'
 import { get, post, replyOrNull } from '@/common/ajax'
-import { latestRequestWins } from '@/common/async'
+import { latestRequestWins, pendingTimers } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getCityOfCounty } from '@/order/api'
@@ -83,19 +83,12 @@ export interface KVLOrderDeps {
 export function createKVLOrder(deps: KVLOrderDeps) {
   const state = reactive(freshState()) as KVLOrderState
   const scope = createFormScope()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = pendingTimers()
+  const later = timers.later
   const pricing = latestRequestWins()
   const cars = latestRequestWins()
   /** The insured value the last premium reply was for. */
   let premiumFor = ''
-
-  function later(action: () => void, delay: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      action()
-    }, delay)
-    timers.add(timer)
-  }
 
   const destination = createDestination(state, {
     async counties(city) {
@@ -395,7 +388,6 @@ export function createKVLOrder(deps: KVLOrderDeps) {
 
   function dispose(): void {
     scope.close()
-    for (const timer of timers) clearTimeout(timer)
     timers.clear()
     pricing.cancel()
     cars.cancel()
