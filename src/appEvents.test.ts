@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakeEnv } from '@/platform/env/fake'
 import type { PlatformName } from '@/platform/env/port'
+import { createRuntime, installRuntime, type PageRuntime } from '@/platform/runtime'
+import type { AppSettings } from '@/platform/runtime/types'
 import { fakes } from '@/test/platform'
 
 const calls: string[] = []
@@ -9,6 +11,7 @@ let promptSetUp: () => Promise<void> = async () => {}
 vi.mock('@/utils/autoConnectPrinter', () => ({
   autoConnectPrinter: async (showDialogs: boolean) => void calls.push(`autoConnectPrinter ${showDialogs}`),
 }))
+vi.mock('@/print/index', () => ({}))
 vi.mock('@/utils/authorizeUtils', () => ({
   jurisdiction: () => (calls.push('jurisdiction'), promptSetUp()),
   unregisterRequestPermissionTipsListener: (listener: null) => calls.push(`unregister ${listener}`),
@@ -23,24 +26,53 @@ const { onExit, onLaunch, onShow } = await import('./appEvents')
 const console0 = { log: console.log, info: console.info }
 const on = (platform: PlatformName) => installPlatform({ env: createFakeEnv({ platform }) })
 
+const ENTRY = 'pages/index/index'
+let runtime: PageRuntime
+let loadFirstPage = () => {}
+
+/** The first page of the start opens when `paintFirstPage` says so, and one frame later it has painted. */
 beforeEach(() => {
-  vi.useFakeTimers()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
   calls.length = 0
   promptSetUp = async () => {}
+  const page = new Promise<{ render: () => null }>((resolve) => {
+    loadFirstPage = () => resolve({ render: () => null })
+  })
+  runtime = createRuntime({
+    routes: [{ path: ENTRY, custom: true }],
+    settings: { appName: 'Orvanta货主', entry: ENTRY, home: ENTRY } as AppSettings,
+    loadPage: () => () => page,
+  })
+  installRuntime(runtime)
+  void runtime.start()
 })
 afterEach(() => {
+  runtime.destroy()
+  installRuntime(null)
   vi.useRealTimers()
   Object.assign(console, console0)
 })
 
+const FRAME_MS = 20
+
+/** The first page opens, and the next frame (16 ms) paints it. */
+async function paintFirstPage(): Promise<void> {
+  loadFirstPage()
+  await runtime.idle()
+  await vi.advanceTimersByTimeAsync(FRAME_MS)
+}
+
 describe('launch', () => {
-  it('on Android: reconnection, prompt set-up, then the version check 1000 ms after the set-up', async () => {
+  it('on Android: prompt set-up at once; reconnection once the first page has painted; the version check 1000 ms after the set-up', async () => {
     on('android')
     let finishSetUp = () => {}
     promptSetUp = () => new Promise((resolve) => (finishSetUp = resolve))
     const launched = onLaunch()
     await vi.dynamicImportSettled()
-    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'jurisdiction'])
+    expect(calls).toEqual(['jurisdiction'])
+    await paintFirstPage()
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual(['jurisdiction', 'autoConnectPrinter false'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(calls).not.toContain('versionUp false')
     finishSetUp()
@@ -48,14 +80,30 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(calls).not.toContain('versionUp false')
     await vi.advanceTimersByTimeAsync(1)
+    await vi.dynamicImportSettled()
     expect(calls.at(-1)).toBe('versionUp false')
   })
 
   it('on iOS: no prompt set-up; the version check 1000 ms after launch', async () => {
     on('ios')
     await onLaunch()
+    await paintFirstPage()
+    await vi.advanceTimersByTimeAsync(1000 - FRAME_MS - 1)
     await vi.dynamicImportSettled()
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls).not.toContain('versionUp false')
+    await vi.advanceTimersByTimeAsync(1)
+    await vi.dynamicImportSettled()
+    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
+  })
+
+  it('holds the reconnection and the version check until the first page has painted', async () => {
+    on('ios')
+    await onLaunch()
+    await vi.advanceTimersByTimeAsync(3000)
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual([])
+    await paintFirstPage()
+    await vi.dynamicImportSettled()
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
   })
 
@@ -64,8 +112,9 @@ describe('launch', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     promptSetUp = () => Promise.reject(new Error('module missing'))
     await onLaunch()
-    await vi.dynamicImportSettled()
+    await paintFirstPage()
     await vi.advanceTimersByTimeAsync(5000)
+    await vi.dynamicImportSettled()
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'jurisdiction'])
   })
 
@@ -85,22 +134,28 @@ describe('launch', () => {
 
 describe('show and exit', () => {
   it.each([
-    ['with a session: the socket is renewed', 'tok', ['connectSocket']],
+    ['with a session: the socket is renewed once the first page has painted', 'tok', ['connectSocket']],
     ['without one: no socket', '', []],
-  ])('%s and AutoConnectPrinter is 1', (_case, token, expected) => {
+  ])('%s, and AutoConnectPrinter is 1 at once', async (_case, token, expected) => {
     const { storage } = fakes()
     storage.set('token', token)
     storage.set('AutoConnectPrinter', 0)
     onShow()
-    expect(calls).toEqual(expected)
     expect(storage.get('AutoConnectPrinter')).toBe(1)
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual([])
+    await paintFirstPage()
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual(expected)
   })
 
-  it('releases the permission-prompt listener on Android only', () => {
+  it('releases the permission-prompt listener on Android only, once the launch has set the prompts up', async () => {
     on('ios')
+    await onLaunch()
     onExit()
     on('android')
+    await onLaunch()
     onExit()
-    expect(calls).toEqual(['unregister null'])
+    expect(calls.filter((call) => call.startsWith('unregister'))).toEqual(['unregister null'])
   })
 })

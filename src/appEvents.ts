@@ -1,35 +1,67 @@
 /** What the app does at its four events: launch, show (back in the foreground), hide and exit. */
+import { afterPaint } from '@/common/laterComponent'
 import { env, storage } from '@/platform'
-import { jurisdiction, unregisterRequestPermissionTipsListener } from '@/utils/authorizeUtils'
-import { versionUp } from '@/utils/versionUp'
-import { connectSocket } from '@/utils/webSocket'
+import { currentRuntime } from '@/platform/runtime'
 
 export const VERSION_CHECK_DELAY_MS = 1000
 
 const mute = () => {}
 
+const firstPagePainted = new WeakMap<object, Promise<void>>()
+
+/**
+ * Settles once the start's first page (the one the entry page relaunches) has painted, and at once after
+ * that. The start's side work waits for it, so that its code, requests and socket do not hold up the page
+ * the user waits for.
+ */
+export function afterFirstPage(): Promise<void> {
+  const runtime = currentRuntime()
+  let painted = firstPagePainted.get(runtime)
+  if (!painted) {
+    painted = runtime.idle().then(afterPaint)
+    firstPagePainted.set(runtime, painted)
+  }
+  return painted
+}
+
+// Loaded with the Android prompt set-up, so that the exit releases the listener the set-up registered.
+let permissionPrompts: typeof import('@/utils/authorizeUtils') | undefined
+
 export async function onLaunch(): Promise<void> {
-  // The reconnection loads beside the first page rather than before it; it runs on by itself.
-  void import('@/utils/autoConnectPrinter').then(({ autoConnectPrinter }) => autoConnectPrinter(false))
+  // The reconnection starts beside the first page rather than before it; it runs on by itself. The printer
+  // transport loads with it, as it registers the sign-out's step that closes the links the reconnection makes.
+  void afterFirstPage()
+    .then(() => Promise.all([import('@/utils/autoConnectPrinter'), import('@/print/index')]))
+    .then(([{ autoConnectPrinter }]) => autoConnectPrinter(false))
   if (env.platform !== 'devtools') {
     console.log = mute
     console.info = mute
   }
   if (env.platform === 'android') {
     try {
-      await jurisdiction()
+      permissionPrompts = await import('@/utils/authorizeUtils')
+      await permissionPrompts.jurisdiction()
     } catch (error) {
       // Without the prompt set-up this process gets no version check.
       console.error('permission prompts unavailable', error)
       return
     }
   }
-  setTimeout(() => void versionUp(false), VERSION_CHECK_DELAY_MS)
+  setTimeout(
+    () =>
+      void afterFirstPage()
+        .then(() => import('@/utils/versionUp'))
+        .then(({ versionUp }) => versionUp(false)),
+    VERSION_CHECK_DELAY_MS,
+  )
 }
 
 export function onShow(): void {
   storage.set('AutoConnectPrinter', 1)
-  if (storage.get('token')) void connectSocket()
+  if (storage.get('token'))
+    void afterFirstPage()
+      .then(() => import('@/utils/webSocket'))
+      .then(({ connectSocket }) => connectSocket())
 }
 
 export function onHide(): void {
@@ -37,5 +69,5 @@ export function onHide(): void {
 }
 
 export function onExit(): void {
-  if (env.platform === 'android') unregisterRequestPermissionTipsListener(null)
+  if (env.platform === 'android') permissionPrompts?.unregisterRequestPermissionTipsListener(null)
 }

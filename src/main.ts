@@ -9,10 +9,7 @@ import { createBrowserPlatform } from '@/platform/browser'
 import { createRuntime, installRuntime } from '@/platform/runtime'
 import { ajax } from '@/common/ajax'
 import $utils from '@/common/utils'
-import { PERMISSION_PURPOSES } from '@/utils/authorizeUtils'
 import { socket } from '@/utils/webSocket'
-// Loaded at start-up, so that a sign-out closes the printer links it registered.
-import '@/print/index'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'
@@ -22,7 +19,10 @@ import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
 installPlatform(
-  createBrowserPlatform({ updateDialogRoute: UPGRADE_POPUP_ROUTE, permissionPurposes: PERMISSION_PURPOSES }),
+  createBrowserPlatform({
+    updateDialogRoute: UPGRADE_POPUP_ROUTE,
+    permissionPurposes: () => import('@/utils/authorizeUtils').then((m) => m.PERMISSION_PURPOSES),
+  }),
 )
 // On the demo platform the printers are simulated and WeChat signs in the demo account.
 if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()

@@ -16,8 +16,8 @@ import { createBrowserUpdater } from './updater/browser'
 export interface BrowserPlatformOptions {
   /** Route of the update dialog's page. */
   updateDialogRoute: string
-  /** What the permission-purpose prompt says of each permission. */
-  permissionPurposes: Readonly<Record<string, PermissionPurpose>>
+  /** What the permission-purpose prompt says of each permission; loaded with the permissions adapter. */
+  permissionPurposes: () => Promise<Readonly<Record<string, PermissionPurpose>>>
 }
 
 /** The adapters of the web build, for main.ts to install; those no first page uses load with their first call. */
@@ -45,10 +45,13 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),
     permissions: lazyPort(
-      () =>
-        import('./permissions/browser').then((m) =>
-          m.createBrowserPermissions(ui, options.permissionPurposes),
-        ),
+      async () => {
+        const [{ createBrowserPermissions }, purposes] = await Promise.all([
+          import('./permissions/browser'),
+          options.permissionPurposes(),
+        ])
+        return createBrowserPermissions(ui, purposes)
+      },
       { loadTipModule: true, brand: true, requestPermissions: true, showAuthTipModal: true },
     ),
     contacts: lazyPort(() => import('./contacts/browser').then((m) => m.createBrowserContacts()), {

@@ -4,6 +4,8 @@ import { createFakeEnv } from '@/platform/env/fake'
 import type { PlatformName } from '@/platform/env/port'
 import { createBrowserPermissions } from '@/platform/permissions/browser'
 import { createFakePermissions, type FakePermissions } from '@/platform/permissions/fake'
+import { createRuntime, installRuntime } from '@/platform/runtime'
+import type { AppSettings } from '@/platform/runtime/types'
 import { fakes } from '@/test/platform'
 import { jurisdiction, unregisterRequestPermissionTipsListener } from './authorizeUtils'
 
@@ -97,10 +99,15 @@ describe('permission-purpose prompts', () => {
 })
 
 describe('a tip module that fails to load', () => {
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    installRuntime(null)
+  })
 
   it('fails the set-up, so the launch schedules no version check', async () => {
-    vi.useFakeTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
+    // The side work of the launch waits for the first page, which this runtime has none to open.
+    installRuntime(createRuntime({ routes: [], settings: {} as AppSettings, loadPage: () => undefined }))
     vi.spyOn(console, 'error').mockImplementation(() => {})
     phone('android').failLoad()
     await expect(jurisdiction()).rejects.toThrow('permission-tip module not found')
