@@ -149,6 +149,16 @@ describe('show and exit', () => {
     expect(calls).toEqual(expected)
   })
 
+  it('connects no socket for a session that ended before the first page painted', async () => {
+    const { storage } = fakes()
+    storage.set('token', 'tok')
+    onShow()
+    storage.remove('token')
+    await paintFirstPage()
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual([])
+  })
+
   it('releases the permission-prompt listener on Android only, once the launch has set the prompts up', async () => {
     on('ios')
     await onLaunch()

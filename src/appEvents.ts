@@ -58,10 +58,13 @@ export async function onLaunch(): Promise<void> {
 
 export function onShow(): void {
   storage.set('AutoConnectPrinter', 1)
-  if (storage.get('token'))
-    void afterFirstPage()
-      .then(() => import('@/utils/webSocket'))
-      .then(({ connectSocket }) => connectSocket())
+  if (!storage.get('token')) return
+  void afterFirstPage().then(async () => {
+    // A session that has ended while the page drew gets no socket.
+    if (!storage.get('token')) return
+    const { connectSocket } = await import('@/utils/webSocket')
+    await connectSocket()
+  })
 }
 
 export function onHide(): void {

@@ -6,10 +6,10 @@ import 'vant/es/style/base.css'
 import { createPinia } from 'pinia'
 import { env, installPlatform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
+import { lazyPort } from '@/platform/lazyPort'
 import { createRuntime, installRuntime } from '@/platform/runtime'
 import { ajax } from '@/common/ajax'
 import $utils from '@/common/utils'
-import { socket } from '@/utils/webSocket'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'
@@ -34,7 +34,11 @@ app.config.globalProperties.$ajax = ajax
 app.config.globalProperties.$utils = $utils
 // Code outside pages (the version check, the "mine" page's update check) reaches the utilities app-wide.
 globalThis.$utils = $utils
-app.config.globalProperties.socket = socket
+// The socket's code loads with its first use, which comes after the first page.
+app.config.globalProperties.socket = lazyPort(() => import('@/utils/webSocket').then((m) => m.socket), {
+  connectSocket: true,
+  closeSocket: true,
+})
 app.component('WqNavbar', WqNavbar)
 // The tab bar comes with the first page that places it, so a start on the login page does not load it.
 app.component(

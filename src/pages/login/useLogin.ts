@@ -11,7 +11,6 @@ import { env, storage, ui, wechat } from '@/platform'
 import { navigateTo, type PageQuery } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
 import { useUserStore } from '@/store/user'
-import { connectSocket } from '@/utils/webSocket'
 
 /** The whole text: "1", a digit from 3 to 9, nine more digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -116,7 +115,8 @@ export function useLogin() {
   }
 
   function goOther() {
-    void connectSocket()
+    // The socket's code is not part of the login page: it loads with the connect.
+    void import('@/utils/webSocket').then(({ connectSocket }) => connectSocket())
     const url = dispatchUrl(options)
     if (url) void reLaunch(url)
     else setTimeout(() => void reLaunch(HOME_URL), HOME_DELAY_MS)
