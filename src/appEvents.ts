@@ -1,13 +1,13 @@
 /** What the app does at its four events: launch, show (back in the foreground), hide and exit. */
 import { afterPaint } from '@/common/laterComponent'
 import { env, storage } from '@/platform'
-import { currentRuntime } from '@/platform/runtime'
+import { currentRuntime, type PageRuntime } from '@/platform/runtime'
 
 export const VERSION_CHECK_DELAY_MS = 1000
 
 const mute = () => {}
 
-const firstPagePainted = new WeakMap<object, Promise<void>>()
+const firstPagePainted = new WeakMap<PageRuntime, Promise<void>>()
 
 /**
  * Settles once the start's first page (the one the entry page relaunches) has painted, and at once after
