@@ -11,7 +11,6 @@ let promptSetUp: () => Promise<void> = async () => {}
 vi.mock('@/utils/autoConnectPrinter', () => ({
   autoConnectPrinter: async (showDialogs: boolean) => void calls.push(`autoConnectPrinter ${showDialogs}`),
 }))
-vi.mock('@/print/index', () => ({}))
 vi.mock('@/utils/authorizeUtils', () => ({
   jurisdiction: () => (calls.push('jurisdiction'), promptSetUp()),
   unregisterRequestPermissionTipsListener: (listener: null) => calls.push(`unregister ${listener}`),
@@ -63,16 +62,14 @@ async function paintFirstPage(): Promise<void> {
 }
 
 describe('launch', () => {
-  it('on Android: prompt set-up at once; reconnection once the first page has painted; the version check 1000 ms after the set-up', async () => {
+  it('on Android: reconnection and prompt set-up at once; the version check 1000 ms after the set-up', async () => {
     on('android')
     let finishSetUp = () => {}
     promptSetUp = () => new Promise((resolve) => (finishSetUp = resolve))
     const launched = onLaunch()
     await vi.dynamicImportSettled()
-    expect(calls).toEqual(['jurisdiction'])
+    expect(calls.sort()).toEqual(['autoConnectPrinter false', 'jurisdiction'])
     await paintFirstPage()
-    await vi.dynamicImportSettled()
-    expect(calls).toEqual(['jurisdiction', 'autoConnectPrinter false'])
     await vi.advanceTimersByTimeAsync(5000)
     expect(calls).not.toContain('versionUp false')
     finishSetUp()
@@ -96,12 +93,12 @@ describe('launch', () => {
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
   })
 
-  it('holds the reconnection and the version check until the first page has painted', async () => {
+  it('holds the version check until the first page has painted', async () => {
     on('ios')
     await onLaunch()
     await vi.advanceTimersByTimeAsync(3000)
     await vi.dynamicImportSettled()
-    expect(calls).toEqual([])
+    expect(calls).toEqual(['autoConnectPrinter false'])
     await paintFirstPage()
     await vi.dynamicImportSettled()
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])

@@ -10,9 +10,9 @@ const mute = () => {}
 const firstPagePainted = new WeakMap<PageRuntime, Promise<void>>()
 
 /**
- * Settles once the start's first page (the one the entry page relaunches) has painted, and at once after
- * that. The start's side work waits for it, so that its code, requests and socket do not hold up the page
- * the user waits for.
+ * Settles once the start's first page (the login page, the ordering home, ...) has painted, and at once after
+ * that. The socket and the version check wait for it, so that their code and requests do not hold up the
+ * page the user waits for.
  */
 export function afterFirstPage(): Promise<void> {
   const runtime = currentRuntime()
@@ -28,11 +28,10 @@ export function afterFirstPage(): Promise<void> {
 let permissionPrompts: typeof import('@/utils/authorizeUtils') | undefined
 
 export async function onLaunch(): Promise<void> {
-  // The reconnection starts beside the first page rather than before it; it runs on by itself. The printer
-  // transport loads with it, as it registers the sign-out's step that closes the links the reconnection makes.
-  void afterFirstPage()
-    .then(() => Promise.all([import('@/utils/autoConnectPrinter'), import('@/print/index')]))
-    .then(([{ autoConnectPrinter }]) => autoConnectPrinter(false))
+  const firstPage = afterFirstPage()
+  // The reconnection loads beside the first page rather than before it; it runs on by itself. It starts at
+  // launch, before the user can act, as it first drops the printer links.
+  void import('@/utils/autoConnectPrinter').then(({ autoConnectPrinter }) => autoConnectPrinter(false))
   if (env.platform !== 'devtools') {
     console.log = mute
     console.info = mute
@@ -48,10 +47,7 @@ export async function onLaunch(): Promise<void> {
     }
   }
   setTimeout(
-    () =>
-      void afterFirstPage()
-        .then(() => import('@/utils/versionUp'))
-        .then(({ versionUp }) => versionUp(false)),
+    () => void firstPage.then(() => import('@/utils/versionUp')).then(({ versionUp }) => versionUp(false)),
     VERSION_CHECK_DELAY_MS,
   )
 }

@@ -10,6 +10,8 @@ import { lazyPort } from '@/platform/lazyPort'
 import { createRuntime, installRuntime } from '@/platform/runtime'
 import { ajax } from '@/common/ajax'
 import $utils from '@/common/utils'
+// Loaded at start-up, so that a sign-out closes the printer links it registered.
+import '@/print/index'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'

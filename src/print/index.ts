@@ -6,8 +6,8 @@
  * another in the order they were handed over, whichever transport took them: two documents written to
  * one printer at the same time would come out as one garbled page.
  *
- * The templates and the encoder load with the first job: this module loads with the start's printer
- * reconnection, where it registers `closeBLEConnection` as the session end's printer step.
+ * The templates and the encoder load with the first job: this module loads at start-up, where it registers
+ * `closeBLEConnection` as the session end's printer step.
  */
 import { post, type AjaxFailure } from '@/common/ajax'
 import { withTimeout } from '@/common/async'
