@@ -15,9 +15,15 @@ interface Link {
 }
 let links: Link[]
 
-/** Runs the script on a page with that stored token and hash, recording the links it adds. */
-function start(token: string | null, hash = '') {
-  const document = { createElement: () => ({}), head: { appendChild: (link: Link) => links.push(link) } }
+/**
+ * Runs the script on a page with that stored token and hash, recording the links it adds; `known` are the
+ * link types the browser preloads.
+ */
+function start(token: string | null, hash = '', known = ['modulepreload', 'stylesheet']) {
+  const document = {
+    createElement: () => ({ relList: { supports: (rel: string) => known.includes(rel) } }),
+    head: { appendChild: (link: Link) => links.push(link) },
+  }
   const localStorage = { getItem: () => token }
   new Function('document', 'localStorage', 'location', script)(document, localStorage, { hash })
 }
@@ -62,6 +68,15 @@ describe('the first page preload', () => {
     arrive('/assets/index.js', 'onerror')
     arrive('/assets/home-vendor.css', 'onerror')
     expect(asked()).toContain('modulepreload /assets/home.js')
+  })
+
+  it('does not wait for a file that the browser cannot preload', () => {
+    start('"tok-1"', '', ['stylesheet'])
+    expect(asked()).toEqual([
+      'modulepreload /assets/index.js',
+      'stylesheet /assets/home.css',
+      'stylesheet /assets/home-vendor.css',
+    ])
   })
 
   it('asks nothing on a reload of a route of its own', () => {

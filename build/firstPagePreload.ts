@@ -60,8 +60,9 @@ export interface PreloadChoice {
 /** The inline script that preloads the first page's files, in rounds (see above). */
 export function preloadScript(choice: PreloadChoice): string {
   // Storage values are JSON text; a reload on a route of its own (a hash) loads that route instead. A file
-  // that fails counts as arrived, so that the next round still goes.
-  return `(function(){if(location.hash.length>2)return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var c=${JSON.stringify(choice)},rounds=c[t?'in':'out'];next(0);function next(i){var r=rounds[i],gone=false;if(!r)return;if(!r.length)return next(i+1);r.forEach(function(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=c.base+h;l.crossOrigin='';l.onload=l.onerror=function(){if(!gone){gone=true;next(i+1)}};document.head.appendChild(l)})}})()`
+  // that fails counts as arrived, so that the next round still goes, and so does one the browser cannot
+  // preload (a link type it does not know sends nothing and never loads).
+  return `(function(){if(location.hash.length>2)return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var c=${JSON.stringify(choice)},rounds=c[t?'in':'out'];next(0);function next(i){var r=rounds[i],gone=false;if(!r)return;if(!r.length)return next(i+1);r.forEach(function(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=c.base+h;l.crossOrigin='';l.onload=l.onerror=arrived;document.head.appendChild(l);if(l.relList&&l.relList.supports&&!l.relList.supports(l.rel))arrived()});function arrived(){if(!gone){gone=true;next(i+1)}}}})()`
 }
 
 export function firstPagePreload(pages: FirstPages): Plugin {
