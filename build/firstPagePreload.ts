@@ -1,7 +1,13 @@
 /**
- * Starts loading the first page's chunk together with the app instead of after it: a small script in
+ * Starts loading the first page's chunks together with the app instead of after it: a small script in
  * index.html picks the page the start lands on (the login page without a stored session, else the
- * ordering home) and preloads its chunk, the chunks it imports and its styles.
+ * ordering home) and preloads its chunks, the chunks they import and their styles.
+ *
+ * Over HTTP/1.1 the files that load at once share the line. The login page's few kB come with the app chunk.
+ * The ordering home's files, some 45 kB, would hold the app chunk back, while nothing can run without it: they
+ * are asked in rounds, each once a file of the round before has arrived, a round trip after it was asked (the
+ * home's styles once the entry's own small file has come, its scripts once a style has), so that its scripts
+ * arrive as the app chunk has come and runs.
  */
 import type { Plugin, Rolldown } from 'vite'
 
@@ -44,6 +50,21 @@ function filesOf(
   return { js, css: [...css] }
 }
 
+export interface PreloadChoice {
+  base: string
+  /** The start without a stored session and the start with one: rounds of files, each a script or a style. */
+  out: string[][]
+  in: string[][]
+}
+
+/** The inline script that preloads the first page's files, in rounds (see above). */
+export function preloadScript(choice: PreloadChoice): string {
+  // Storage values are JSON text; a reload on a route of its own (a hash) loads that route instead. A file
+  // that fails counts as arrived, so that the next round still goes, and so does one the browser cannot
+  // preload (a link type it does not know sends nothing and never loads).
+  return `(function(){if(location.hash.length>2)return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var c=${JSON.stringify(choice)},rounds=c[t?'in':'out'];next(0);function next(i){var r=rounds[i],gone=false;if(!r)return;if(!r.length)return next(i+1);r.forEach(function(h){var l=document.createElement('link');l.rel=/\\.css$/.test(h)?'stylesheet':'modulepreload';l.href=c.base+h;l.crossOrigin='';l.onload=l.onerror=arrived;document.head.appendChild(l);if(l.relList&&l.relList.supports&&!l.relList.supports(l.rel))arrived()});function arrived(){if(!gone){gone=true;next(i+1)}}}})()`
+}
+
 export function firstPagePreload(pages: FirstPages): Plugin {
   let base = '/'
   return {
@@ -71,9 +92,14 @@ export function firstPagePreload(pages: FirstPages): Plugin {
           }
           return { js: [...files.js], css: [...files.css] }
         }
-        const choice = JSON.stringify({ base, out: pick(pages.signedOut), in: pick(pages.signedIn) })
-        // Storage values are JSON text; a reload on a route of its own (a hash) loads that route instead.
-        const script = `(function(){if(location.hash.length>2)return;var t='';try{t=JSON.parse(localStorage.getItem('token')||'""')}catch(e){}var c=${choice},f=c[t?'in':'out'];f.js.forEach(function(h){add('modulepreload',h)});f.css.forEach(function(h){add('stylesheet',h)});function add(r,h){var l=document.createElement('link');l.rel=r;l.href=c.base+h;l.crossOrigin='';document.head.appendChild(l)}})()`
+        const login = pick(pages.signedOut)
+        const home = pick(pages.signedIn)
+        const script = preloadScript({
+          base,
+          out: [[...login.js, ...login.css]],
+          // The entry's file, asked here first, is fetched once for this link and the page's script tag.
+          in: [entry ? [entry.fileName] : [], home.css, home.js],
+        })
         // First in the head: a script after the stylesheets would wait for them before it runs.
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },

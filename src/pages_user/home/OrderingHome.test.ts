@@ -11,6 +11,7 @@ import { routes } from '@/pages'
 import OrderCreate from '@/pages_user/order/orderCreate.vue'
 import { useOrderStore } from '@/store/order'
 import { fakes } from '@/test/platform'
+import { afterPaint } from '@/common/laterComponent'
 import { embeddedForms, type TabIndex } from './embeddedForms'
 import Home from './home.vue'
 import OrderJhAdd from './orderJhAdd.vue'
@@ -109,6 +110,8 @@ async function openHome(url = '/pages_user/home/home') {
     url,
     global: { plugins: [pinia], components: { WqNavbar, WqTabBar: TabBarStub } },
   })
+  // The page asks the server once it has painted.
+  await afterPaint()
   await harness.flush()
   return harness
 }

@@ -119,7 +119,8 @@ describe('the vehicle-call form on the ordering home', () => {
       global: { components: { WqNavbar, WqTabBar: TabBarStub } },
     })
     await hosted.flush()
-    await run()
+    // The host asks the server once the page has painted, a frame later.
+    await run(17)
     expect(hosted.page().find('.ovt__bar').text().replace(/\s+/g, '')).toContain('专车起步58.00元')
 
     await hosted.runtime.navigateTo({ url: '/pages_user/home/order-add' })

@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { afterPaint } from '@/common/laterComponent'
 import WqNavbar from '@/components/wq-navbar/index.vue'
 import { json } from '@/platform/request/fake'
 import { navigateBack, navigateTo } from '@/platform/runtime'
@@ -53,6 +54,8 @@ async function openHome() {
     url: '/pages_user/home/home',
     global: { plugins: [pinia], components: { WqNavbar, WqTabBar: TabBarStub } },
   })
+  // The page asks the server once it has painted.
+  await afterPaint()
   await harness.flush()
 }
 

@@ -6,6 +6,7 @@
 import { computed, nextTick, ref, shallowReactive, shallowRef, watch, type Component } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
+import { afterPaint } from '@/common/laterComponent'
 import { getCache, setCache } from '@/common/utils'
 import { navigateTo, setNavigationBarTitle, usePageEvents, type PageQuery } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
@@ -57,6 +58,9 @@ export function useOrderingHome() {
   const formComponent = computed(() => (current.value === null ? null : (loaded[current.value] ?? null)))
 
   const signedIn = () => Boolean(getCache('token'))
+  // The page's first requests wait for its first paint: sent before it, they would hold up the form's
+  // drawing. Later shows find it settled and ask at once.
+  const painted = afterPaint()
 
   // The form of a tab is created as soon as the tab is current, before the host drives it.
   watch(current, (index) => void (index !== null && loadForm(index)), { immediate: true })
@@ -163,13 +167,10 @@ export function useOrderingHome() {
       void navigateTo({ url: `/pages/login/login?jh_uid=${enc(point)}` })
       return
     }
-    if (point) {
-      jh_uid.value = point
-      mergeDraft(point)
-      if (signedIn()) await quietly(getJhName(point))
-    } else {
-      mergeDraft('')
-    }
+    if (point) jh_uid.value = point
+    mergeDraft(point)
+    await painted
+    if (point && signedIn()) await quietly(getJhName(point))
     pageEvents.on('orderCreates', onOrderCreates)
     if (signedIn()) await quietly(getVoucher())
     await quietly(getBg())
@@ -180,6 +181,7 @@ export function useOrderingHome() {
   async function show(): Promise<void> {
     // The page is on its way to the login page: asking the city signed out would only end in a second login page.
     if (leftForLogin) return
+    await painted
     await getnowCity()
     if (!signedIn()) return
     void initShow(current.value)
