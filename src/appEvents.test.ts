@@ -45,7 +45,9 @@ beforeEach(() => {
   installRuntime(runtime)
   void runtime.start()
 })
-afterEach(() => {
+afterEach(async () => {
+  // The launch's imports settle within the test that started them.
+  await vi.dynamicImportSettled()
   runtime.destroy()
   installRuntime(null)
   vi.useRealTimers()
