@@ -14,7 +14,7 @@ const firstPagePainted = new WeakMap<PageRuntime, Promise<void>>()
  * that. The socket and the version check wait for it, so that their code and requests do not hold up the
  * page the user waits for.
  */
-export function afterFirstPage(): Promise<void> {
+function afterFirstPage(): Promise<void> {
   const runtime = currentRuntime()
   let painted = firstPagePainted.get(runtime)
   if (!painted) {
