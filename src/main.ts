@@ -17,6 +17,7 @@ import WqNavbar from '@/components/wq-navbar/index.vue'
 import { installDemoDevices } from '../demo/devices'
 import App from './App.vue'
 import { appSettings, routes, UPGRADE_POPUP_ROUTE } from './pages'
+import { entryUrl } from './pages/index/dispatch'
 import { loadPage } from './pageLoaders'
 import { useOrderStore, useUserStore } from './store'
 
@@ -28,7 +29,8 @@ installPlatform(
 )
 // On the demo platform the printers are simulated and WeChat signs in the demo account.
 if (!import.meta.env.VITE_API_ORIGIN) installDemoDevices()
-installRuntime(createRuntime({ routes, settings: appSettings, loadPage }))
+// A start opens the page the entry page would relaunch at once: the empty entry page is not drawn first.
+installRuntime(createRuntime({ routes, settings: appSettings, loadPage, entryTarget: entryUrl }))
 
 const app = createApp(App)
 app.config.globalProperties.$baseUrl = env.apiOrigin

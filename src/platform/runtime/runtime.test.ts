@@ -412,6 +412,27 @@ describe('the address bar and the browser history', () => {
     expect(window.location.hash).toBe('#/pages/index/index')
   })
 
+  it.each([
+    ['names no route', undefined],
+    ['names no route of the table', '/pages/gone/gone'],
+    ['names the entry route', '/pages/index/index'],
+  ])(
+    'with an entry target, a start whose address %s opens the target alone, never the entry page',
+    async (_case, url) => {
+      await mountRuntime({ routes, pages, url, entryTarget: () => '/pages/b/b?x=1' })
+      expect(routesOf()).toEqual(['pages/b/b'])
+      expect(log).toEqual(['B:load {"x":"1"}', 'B:show'])
+      expect(window.location.hash).toBe('#/pages/b/b?x=1')
+    },
+  )
+
+  it('with an entry target, a start on the address of another route opens that route, and a later relaunch of the entry route opens the entry page', async () => {
+    const harness = await mountRuntime({ routes, pages, url: '/pages/a/a', entryTarget: () => '/pages/b/b' })
+    expect(routesOf()).toEqual(['pages/a/a'])
+    await harness.open('/pages/index/index')
+    expect(routesOf()).toEqual(['pages/index/index'])
+  })
+
   it("goes back one page on the browser's back button", async () => {
     const { flush } = await start()
     await navigateTo({ url: '/pages/b/b' })

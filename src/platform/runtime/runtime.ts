@@ -11,6 +11,11 @@ export interface RuntimeOptions {
   settings: AppSettings
   /** The loader of a route's component (path without the leading "/"); undefined while the page is not built. */
   loadPage: (path: string) => PageLoader | undefined
+  /**
+   * Where a start on the entry route lands. The start opens it in place of the entry page, which would only
+   * relaunch it, so that the first page the user sees is also the first one drawn.
+   */
+  entryTarget?: () => string
 }
 
 /** How a navigation ended. A failure has already been written to the console; callers need not catch. */
@@ -54,6 +59,7 @@ export class PageRuntime {
 
   private readonly routes: Map<string, RouteRecord>
   private readonly loadPage: RuntimeOptions['loadPage']
+  private readonly entryTarget: RuntimeOptions['entryTarget']
   private queue: Promise<unknown> = Promise.resolve()
   // Tells this runtime's history entries apart from those of an earlier load of the document.
   private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
@@ -67,6 +73,7 @@ export class PageRuntime {
     this.settings = options.settings
     this.routes = new Map(options.routes.map((route) => [route.path, route]))
     this.loadPage = options.loadPage
+    this.entryTarget = options.entryTarget
   }
 
   get top(): PageEntry | undefined {
@@ -193,14 +200,15 @@ export class PageRuntime {
   /**
    * At start: when the tab's kept stack ends in the page of the address (a reload), creates every page of it
    * again, the lower ones loaded under the shown one, so that back and a page's answers to its opener work.
-   * Otherwise the address opens alone.
+   * Otherwise the address opens alone; on the entry route, the entry target does.
    */
   private async restore(url: string): Promise<NavigationResult> {
     const saved = this.savedStack()
     const address = parseUrl(url)
     const last = saved.at(-1) && parseUrl(saved.at(-1)!.url)
     if (saved.length < 2 || last?.route !== address.route || last.search !== address.search) {
-      return this.open(url, 'restore', 'start')
+      const target = address.route === this.settings.entry ? this.entryTarget?.() : undefined
+      return this.open(target ?? url, 'restore', 'start')
     }
     const pages: PageEntry[] = []
     for (const { url: pageUrl, stamp } of saved) {

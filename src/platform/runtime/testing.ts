@@ -34,6 +34,8 @@ export interface RuntimeTestOptions {
   settings?: Partial<AppSettings>
   /** The first URL to open, with its query ("/pages/login/login?x=1"); default the entry route. */
   url?: string
+  /** Where a start on the entry route lands, as the app's own dispatch says. */
+  entryTarget?: RuntimeOptions['entryTarget']
   /** Plugins, stubs and provides for the mounted app (a Pinia instance, say). */
   global?: ComponentMountingOptions<typeof RuntimeView>['global']
 }
@@ -76,6 +78,7 @@ export async function mountRuntime(options: RuntimeTestOptions): Promise<Runtime
         const component = pages[path]
         return component ? () => Promise.resolve(component) : undefined
       }),
+    entryTarget: options.entryTarget,
   })
   installRuntime(runtime)
   const url = options.url ?? ''
