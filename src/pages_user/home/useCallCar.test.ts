@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inChinaTimeZone } from '@/test/timeZone'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
@@ -87,13 +88,7 @@ const SENDER = {
   latitude: '23.1',
 }
 
-const previousTZ = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = previousTZ
-})
+inChinaTimeZone()
 
 beforeEach(async () => {
   vi.useFakeTimers()

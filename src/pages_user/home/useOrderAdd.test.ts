@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inChinaTimeZone } from '@/test/timeZone'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
@@ -69,14 +70,7 @@ const bodyOf = (path: string, at = -1) =>
   fakes().request.callsTo(path).at(at)?.json as Record<string, unknown>
 const route = () => harness.current()?.route
 const title = () => harness.page().find('.rt-titlebar__title').text()
-const previousTZ = process.env.TZ
-
-beforeAll(() => {
-  process.env.TZ = 'Asia/Shanghai'
-})
-afterAll(() => {
-  process.env.TZ = previousTZ
-})
+inChinaTimeZone()
 
 beforeEach(async () => {
   vi.useFakeTimers()

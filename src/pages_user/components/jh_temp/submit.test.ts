@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { inChinaTimeZone } from '@/test/timeZone'
 import { defineComponent, effectScope, h, reactive } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
@@ -62,16 +63,11 @@ const createCalls = () => [...fakes().request.callsTo(CREATE), ...fakes().reques
 
 const modals = () => fakes().ui.modals.map(({ title, content }) => ({ title, content }))
 const route = () => harness.current()?.route
-const previousTZ = process.env.TZ
-
+// The label's order time is the phone's; the label printer writes China time.
+inChinaTimeZone()
 beforeAll(async () => {
-  // The label's order time is the phone's; the label printer writes China time.
-  process.env.TZ = 'Asia/Shanghai'
   // The templates load with a session's first print job; loaded here, the fake clock times the printing alone.
   await import('@/print/print')
-})
-afterAll(() => {
-  process.env.TZ = previousTZ
 })
 
 beforeEach(async () => {
