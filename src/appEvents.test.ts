@@ -64,6 +64,18 @@ async function paintFirstPage(): Promise<void> {
 }
 
 describe('launch', () => {
+  // A start with a session; the printers' reconnection is for signed-in merchants.
+  beforeEach(() => fakes().storage.set('token', 'tok'))
+
+  it('without a session: no printer reconnection', async () => {
+    fakes().storage.remove('token')
+    on('ios')
+    await onLaunch()
+    await paintFirstPage()
+    await vi.dynamicImportSettled()
+    expect(calls).not.toContain('autoConnectPrinter false')
+  })
+
   it('on Android: reconnection and prompt set-up at once; the version check 1000 ms after the set-up', async () => {
     on('android')
     let finishSetUp = () => {}

@@ -30,8 +30,11 @@ let permissionPrompts: typeof import('@/utils/authorizeUtils') | undefined
 export async function onLaunch(): Promise<void> {
   const firstPage = afterFirstPage()
   // The reconnection loads beside the first page rather than before it; it runs on by itself. It starts at
-  // launch, before the user can act, as it first drops the printer links.
-  void import('@/utils/autoConnectPrinter').then(({ autoConnectPrinter }) => autoConnectPrinter(false))
+  // launch, before the user can act, as it first drops the printer links. Without a session there are no
+  // saved printers to ask for, so a start on the login page does not load it.
+  if (storage.get('token')) {
+    void import('@/utils/autoConnectPrinter').then(({ autoConnectPrinter }) => autoConnectPrinter(false))
+  }
   if (env.platform !== 'devtools') {
     console.log = mute
     console.info = mute

@@ -1,7 +1,29 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { defineLaterComponent } from './laterComponent'
+import { defineLaterComponent, useFirstScreenPainted } from './laterComponent'
+
+describe('the lower part of the first screen', () => {
+  it('waits for the first paint; what is drawn after it draws whole at once', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame))
+    const Screen = defineComponent({
+      setup() {
+        const lower = useFirstScreenPainted()
+        return () => h('div', [h('p', '发货人'), lower.value ? h('p', '数量') : null])
+      },
+    })
+    const first = mount(Screen)
+    expect(first.text()).toBe('发货人')
+
+    frames[0](0)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    expect(first.text()).toBe('发货人数量')
+    expect(mount(Screen).text()).toBe('发货人数量')
+    expect(frames).toHaveLength(1)
+  })
+})
 
 describe('a component that loads once the screen has painted', () => {
   it('starts loading its code only after the next frame, then draws it', async () => {
