@@ -6,7 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
-import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { firstScreenChunks, firstScreenCompileHints } from './build/firstScreenChunks.ts'
 import { rpxUnits } from './build/rpx.ts'
 import { svgComponents } from './build/svgComponent.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
@@ -25,6 +25,13 @@ const SIGNED_IN_PAGES = [
   'src/pages_user/components/jh_temp/jh_temp.vue',
   'src/components/wq-tabBar/index.vue',
 ]
+const FIRST_SCREENS = {
+  entry: source('./src/main.ts'),
+  screens: [
+    { name: 'login', roots: SIGNED_OUT_PAGES.map(source) },
+    { name: 'home', roots: SIGNED_IN_PAGES.map(source) },
+  ],
+}
 
 export default defineConfig(({ command, mode }) => ({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
@@ -46,6 +53,7 @@ export default defineConfig(({ command, mode }) => ({
     // The demo platform answers /api and the socket unless the build names a real platform.
     mode === 'test' ? null : demoPlatform({ appVersion: appVersion(mode) }),
     firstPagePreload({ signedOut: SIGNED_OUT_PAGES, signedIn: SIGNED_IN_PAGES }),
+    firstScreenCompileHints(FIRST_SCREENS),
   ],
   optimizeDeps: {
     // Vant's controls and styles are imported by the component resolver, which the dependency scan cannot
@@ -65,15 +73,7 @@ export default defineConfig(({ command, mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [
-            firstScreenChunks({
-              entry: source('./src/main.ts'),
-              screens: [
-                { name: 'login', roots: SIGNED_OUT_PAGES.map(source) },
-                { name: 'home', roots: SIGNED_IN_PAGES.map(source) },
-              ],
-            }),
-          ],
+          groups: [firstScreenChunks(FIRST_SCREENS)],
         },
       },
     },

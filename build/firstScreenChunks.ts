@@ -9,7 +9,7 @@
  * What only later routes import stays in their own chunks; a later route that shares a module with the first
  * screen imports the first screen's chunk, which a merchant has loaded already.
  */
-import type { Rolldown } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 
 type ModuleGraph = { getModuleInfo(id: string): Pick<Rolldown.ModuleInfo, 'importedIds'> | null }
 type CodeSplittingGroup = Extract<
@@ -73,5 +73,38 @@ export function firstScreenChunks(start: FirstScreens): CodeSplittingGroup {
     name: (id, ctx) => chunkOf(id, ctx),
     debugName: 'first screens',
     includeDependenciesRecursively: false,
+  }
+}
+
+/** Chromium's compile hint for a whole file; other browsers take it for the comment it is. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Marks the entry's chunk and the first screens' chunks for eager compilation: Chromium then compiles their
+ * functions while the file streams in, away from the main thread, instead of each one on its first call,
+ * on the main thread, while the first page draws. Chunks that later routes load keep the lazy default. The
+ * hint must open the file, so it goes in last, above the lines the bundler and Vite put first.
+ */
+export function firstScreenCompileHints(start: FirstScreens): Plugin {
+  const chunkOf = firstScreenChunkOf(start)
+  return {
+    name: 'first-screen-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue
+          if (!chunk.isEntry && !chunk.moduleIds.some((id) => chunkOf(id, this) !== null)) continue
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`
+          // The source map moves down by the hint's line.
+          const map = bundle[`${chunk.fileName}.map`]
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
+      },
+    },
   }
 }
