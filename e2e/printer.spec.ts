@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { printedOn, SAMPLE_GOODS_LIST, signInWithoutPrinters } from './session'
+import { printedOn, SAMPLE_GOODS_LIST, signInOwnMerchant } from './session'
 
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
@@ -10,7 +10,7 @@ test.describe('printer settings', () => {
     request,
   }) => {
     test.setTimeout(90_000)
-    const token = await signInWithoutPrinters(request)
+    const token = await signInOwnMerchant(request)
     await page.addInitScript((value) => {
       // Storage values are kept as JSON, as the app writes them.
       window.localStorage.setItem('token', JSON.stringify(value))

@@ -40,6 +40,21 @@ export async function signInWithoutPrinters(request: APIRequestContext): Promise
   return token
 }
 
+/**
+ * A session of a merchant of its own, newly registered, so that no test running beside it saves printers
+ * for it: its printer settings start empty and stay the test's.
+ */
+export async function signInOwnMerchant(request: APIRequestContext): Promise<string> {
+  const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`
+  const password = 'secret-1'
+  const registered = await request.post('/api/user/register', {
+    data: { mobile, code: '1234', password, username: '打印测试商户' },
+  })
+  expect((await registered.json()).code).toBe(1)
+  const login = await request.post('/api/user/login', { data: { account: mobile, password, type: 2 } })
+  return (await login.json()).data.userinfo.token as string
+}
+
 /** The pages the demo's simulated printer of that name has printed, as CPCL text. */
 export const printedOn = (page: Page, name: string) =>
   page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { SAMPLE_GOODS_LIST, signInWithoutPrinters } from './session'
+import { SAMPLE_GOODS_LIST, signInOwnMerchant } from './session'
 
 /**
  * A browser with Web Bluetooth: the printer the user picks in the browser's chooser is found, connected and
@@ -97,7 +97,7 @@ test("prints through the browser's Web Bluetooth on the printer picked in its ch
   request,
 }) => {
   test.setTimeout(60_000)
-  const token = await signInWithoutPrinters(request)
+  const token = await signInOwnMerchant(request)
   await page.addInitScript(installFakeWebBluetooth)
   await page.addInitScript((value) => window.localStorage.setItem('token', JSON.stringify(value)), token)
 
