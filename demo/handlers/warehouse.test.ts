@@ -3,10 +3,14 @@ import { createDemoApi } from '../plugin.ts'
 import { createDemoState } from '../state.ts'
 
 const TOKEN = 'tok-demo'
+/** A second merchant's session. */
+const OTHER = 'tok-other'
 
 function demo() {
   const state = createDemoState()
+  state.users.push({ ...state.users[0]!, id: 1002, mobile: '13700000001' })
   state.sessions.set(TOKEN, 1001)
+  state.sessions.set(OTHER, 1002)
   const api = createDemoApi(state)
   return async (method: 'GET' | 'POST', path: string, fields: Record<string, unknown>, token = TOKEN) => {
     const query = method === 'GET' ? (fields as Record<string, string>) : {}
@@ -14,6 +18,19 @@ function demo() {
     return api.answer({ method, path, query, body, token })
   }
 }
+
+interface Reply<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+interface Paged<T> {
+  data: T[]
+  last_page: number
+}
+
+const replyOf = <T>(reply: { json: unknown }) => reply.json as Reply<T>
 
 const names = (data: unknown) => (data as { name: string }[]).map((row) => row.name)
 
@@ -103,5 +120,120 @@ describe('demo warehouse', () => {
   it('answers only a signed-in user', async () => {
     const reply = await demo()('POST', 'client/Warehouse/index', { keyword: '' }, 'nobody')
     expect(reply.status).toBe(401)
+  })
+})
+
+interface LogRow {
+  status: number
+  subjectmatter: string
+  name: string
+  count: number
+  price: string
+  delivery_price: string
+  createtime: string
+  content: string
+  user: { username: string }
+  classify: { id: number; title: string } | null
+}
+
+type Ask = ReturnType<typeof demo>
+
+async function logPage(ask: Ask, page: number, token = TOKEN) {
+  return replyOf<Paged<LogRow>>(await ask('POST', 'client/Warehouse/indexlog', { page }, token)).data
+}
+
+async function categoryTitles(ask: Ask, token = TOKEN) {
+  const reply = await ask('GET', 'client/Warehouse/classifylist', { page: '1' }, token)
+  return replyOf<Paged<{ title: string }>>(reply).data.data.map((row) => row.title)
+}
+
+describe('demo warehouse log', () => {
+  it('lists movements of every kind newest first, ten a page, with an empty page after the last', async () => {
+    const ask = demo()
+    const [first, second, past] = [await logPage(ask, 1), await logPage(ask, 2), await logPage(ask, 3)]
+    expect([first.data.length, second.data.length, past.data.length]).toEqual([10, 2, 0])
+    expect(first.last_page).toBe(2)
+    const rows = [...first.data, ...second.data]
+    expect(new Set(rows.map((row) => row.status))).toEqual(new Set([1, 2, 3, 4]))
+    const times = rows.map((row) => row.createtime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(times[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it('gives a stock-in its purchase price and a stock-out its price, with unit, user and category', async () => {
+    const rows = (await logPage(demo(), 1)).data
+    const stockOut = rows.find((row) => row.status === 2)!
+    const stockIn = rows.find((row) => row.status === 1)!
+    expect(stockOut).toMatchObject({
+      subjectmatter: '销售出库',
+      name: '钢丝球',
+      count: 12,
+      content: '个',
+      delivery_price: '0.10',
+      price: '',
+      user: { username: '仓管员' },
+      classify: { id: 3, title: '清洁用品' },
+    })
+    expect(stockIn).toMatchObject({ subjectmatter: '进货入库', name: '钢丝球', count: 300, price: '0.05' })
+  })
+})
+
+describe('demo goods categories', () => {
+  it('adds a category at the end and refuses an empty or a taken title', async () => {
+    const ask = demo()
+    expect(replyOf(await ask('POST', 'client/Warehouse/addclassify', { title: '饮料' }))).toMatchObject({
+      code: 1,
+      msg: '添加成功',
+    })
+    expect(await categoryTitles(ask)).toEqual(['五金工具', '日用百货', '清洁用品', '未分类', '饮料'])
+    for (const [title, msg] of [
+      ['饮料', '该类别已存在'],
+      [' ', '请输入类别名称'],
+    ]) {
+      expect(replyOf(await ask('POST', 'client/Warehouse/addclassify', { title }))).toMatchObject({
+        code: 0,
+        msg,
+      })
+    }
+    expect(await categoryTitles(ask)).toHaveLength(5)
+  })
+
+  it.each([
+    [{ id: 2, title: '百货' }, 1, '修改成功', ['五金工具', '百货', '清洁用品', '未分类']],
+    [{ id: 2, title: '五金工具' }, 0, '该类别已存在', ['五金工具', '日用百货', '清洁用品', '未分类']],
+    [{ id: 2, title: '' }, 0, '请输入类别名称', ['五金工具', '日用百货', '清洁用品', '未分类']],
+    [{ id: 4, title: '其他' }, 0, '未分类不可修改', ['五金工具', '日用百货', '清洁用品', '未分类']],
+    [{ id: 99, title: '其他' }, 0, '类别不存在', ['五金工具', '日用百货', '清洁用品', '未分类']],
+  ])('renames with %j: code %s "%s"', async (row, code, msg, titles) => {
+    const ask = demo()
+    const reply = await ask('POST', 'client/Warehouse/editclassify', { ...row, createtime: 1 })
+    expect(replyOf(reply)).toMatchObject({ code, msg })
+    expect(await categoryTitles(ask)).toEqual(titles)
+  })
+
+  it('deletes a category and moves its goods to "未分类", which itself stays', async () => {
+    const ask = demo()
+    expect(replyOf(await ask('POST', 'client/Warehouse/delete', { id: 3 }))).toMatchObject({
+      code: 1,
+      msg: '删除成功',
+    })
+    expect(await categoryTitles(ask)).toEqual(['五金工具', '日用百货', '未分类'])
+    const moved = await ask('POST', 'client/Warehouse/index', { keyword: '', classify_id: 4 })
+    expect(names(replyOf(moved).data)).toEqual(['拖把', '钢丝球', '胶带'])
+
+    expect(replyOf(await ask('POST', 'client/Warehouse/delete', { id: 4 }))).toMatchObject({
+      code: 0,
+      msg: '未分类不可删除',
+    })
+    expect(replyOf(await ask('POST', 'client/Warehouse/delete', { id: 3 }))).toMatchObject({ code: 0 })
+    expect(await categoryTitles(ask)).toEqual(['五金工具', '日用百货', '未分类'])
+  })
+
+  it("keeps each merchant's warehouse apart", async () => {
+    const ask = demo()
+    await ask('POST', 'client/Warehouse/addclassify', { title: '饮料' }, OTHER)
+    await ask('POST', 'client/Warehouse/delete', { id: 1 }, OTHER)
+    expect(await categoryTitles(ask)).toEqual(['五金工具', '日用百货', '清洁用品', '未分类'])
+    expect(await categoryTitles(ask, OTHER)).toEqual(['日用百货', '清洁用品', '未分类', '饮料'])
   })
 })

@@ -1,6 +1,10 @@
-/** The demo shop's warehouse: its goods categories and the goods in stock, searched by the goods pickers. */
+/**
+ * Each merchant's warehouse: its goods categories, the goods in stock searched by the goods pickers, and the log
+ * of every stock movement that the warehouse home lists, newest first.
+ */
 import Decimal from 'decimal.js'
-import { ok, type DemoEndpoints } from '../api.ts'
+import { formatChinaTime } from '../../src/common/chinaTime.ts'
+import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
 
 export interface DemoCategory {
@@ -27,10 +31,43 @@ export interface DemoGoods {
   count: number
 }
 
+/** The kind of a stock movement: 1 入库, 2 出库, 3 货损, 4 盘库. */
+export type DemoMoveStatus = 1 | 2 | 3 | 4
+
+/** One movement of the stock log. */
+export interface DemoStockMove {
+  id: number
+  status: DemoMoveStatus
+  /** The movement's source or kind as the log shows it ("进货入库", "销售出库"...). */
+  subjectmatter: string
+  goods_id: number
+  name: string
+  /** Unit. */
+  content: string
+  classify_id: number
+  /** Units moved. */
+  count: number
+  /** Purchase price per unit of a stock-in, yuan. */
+  price: string
+  /** Price per unit of a stock-out, yuan. */
+  delivery_price: string
+  /** Unix seconds. */
+  createtime: number
+  /** Who booked it. */
+  username: string
+}
+
 export interface DemoWarehouse {
   categories: DemoCategory[]
   goods: DemoGoods[]
+  /** Newest first. */
+  log: DemoStockMove[]
+  /** The id the next category, goods item or movement takes. */
+  nextId: number
 }
+
+/** The category that holds the goods without one; it is neither renamed nor deleted. */
+export const UNCATEGORISED = '未分类'
 
 const goods = (
   id: number,
@@ -53,8 +90,36 @@ const goods = (
   count,
 })
 
-function freshWarehouse(): DemoWarehouse {
+/** What a movement records of its goods, and how many moved at which price. */
+export type DemoMoveFields = Omit<DemoStockMove, 'id' | 'createtime'>
+
+const HOUR = 3600
+
+/** A movement of the goods of that id, booked by the demo merchant's storekeeper. */
+function seededMove(
+  goods: DemoGoods[],
+  status: DemoMoveStatus,
+  subjectmatter: string,
+  goodsId: number,
+  count: number,
+): DemoMoveFields {
+  const item = goods.find((each) => each.id === goodsId)!
   return {
+    status,
+    subjectmatter,
+    goods_id: item.id,
+    name: item.name,
+    content: item.content,
+    classify_id: item.classify_id,
+    count,
+    price: status === 1 ? item.price : '',
+    delivery_price: status === 2 ? item.delivery_price : '',
+    username: '仓管员',
+  }
+}
+
+function freshWarehouse(): DemoWarehouse {
+  const warehouse: DemoWarehouse = {
     categories: [
       { id: 1, title: '五金工具' },
       { id: 2, title: '日用百货' },
@@ -72,31 +137,84 @@ function freshWarehouse(): DemoWarehouse {
       goods(302, '钢丝球', '个', 3, ['0.05', '0.08', '0.10'], 300, 1),
       goods(401, '胶带', '卷', 4, ['1.50', '2.00', '3.00'], 90, 2),
     ],
+    log: [],
+    nextId: 1000,
   }
+  // Oldest first, an hour apart, so that the log ends with the newest; more than one page of it.
+  const history = [
+    seededMove(warehouse.goods, 1, '进货入库', 101, 50),
+    seededMove(warehouse.goods, 1, '进货入库', 201, 150),
+    seededMove(warehouse.goods, 2, '销售出库', 101, 10),
+    seededMove(warehouse.goods, 1, '退货入库', 301, 5),
+    seededMove(warehouse.goods, 3, '货损', 202, 20),
+    seededMove(warehouse.goods, 2, '销售出库', 201, 30),
+    seededMove(warehouse.goods, 4, '盘库', 102, 500),
+    seededMove(warehouse.goods, 1, '进货入库', 302, 300),
+    seededMove(warehouse.goods, 2, '销售出库', 301, 3),
+    seededMove(warehouse.goods, 3, '货损', 401, 2),
+    seededMove(warehouse.goods, 4, '盘库', 103, 60),
+    seededMove(warehouse.goods, 2, '销售出库', 302, 12),
+  ]
+  const start = Math.floor(Date.now() / 1000) - history.length * HOUR
+  history.forEach((move, index) => recordMove(warehouse, move, start + index * HOUR))
+  return warehouse
 }
 
-const WAREHOUSE_KEY = 'warehouse'
+/** The merchant's warehouse, seeded at its first use; the stock pages change it. */
+export function warehouseOf(state: DemoState, userId: number): DemoWarehouse {
+  const key = `warehouse:${userId}`
+  let warehouse = state.records.get(key) as DemoWarehouse | undefined
+  if (!warehouse) state.records.set(key, (warehouse = freshWarehouse()))
+  return warehouse
+}
 
-/** The warehouse of the demo server; stock pages may change it. */
-export function warehouseOf(state: DemoState): DemoWarehouse {
-  if (!state.records.has(WAREHOUSE_KEY)) state.records.set(WAREHOUSE_KEY, freshWarehouse())
-  return state.records.get(WAREHOUSE_KEY) as DemoWarehouse
+/** Adds a movement at the head of the log; booked now unless a time is given. */
+export function recordMove(
+  warehouse: DemoWarehouse,
+  move: DemoMoveFields,
+  createtime = Math.floor(Date.now() / 1000),
+): DemoStockMove {
+  const entry = { ...move, id: warehouse.nextId++, createtime }
+  warehouse.log.unshift(entry)
+  return entry
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
-/** The categories whose title holds the keyword, one page of them. */
-function categoryPage({ categories }: DemoWarehouse, query: Record<string, string>) {
-  const keyword = text(query.keyword)
-  const rows = categories.filter((category) => category.title.includes(keyword))
-  const pagesize = Math.max(1, Math.floor(Number(query.pagesize)) || 10)
-  const page = Math.max(1, Math.floor(Number(query.page)) || 1)
+const PAGE_SIZE = 10
+
+/** One page of the rows, as the platform pages its lists; a page past the end has no rows. */
+function pageOf<T>(rows: T[], pageField: unknown, sizeField?: unknown) {
+  const pagesize = Math.max(1, Math.floor(Number(sizeField)) || PAGE_SIZE)
+  const page = Math.max(1, Math.floor(Number(pageField)) || 1)
   return {
     total: rows.length,
     per_page: pagesize,
     current_page: page,
     last_page: Math.ceil(rows.length / pagesize),
     data: rows.slice((page - 1) * pagesize, page * pagesize),
+  }
+}
+
+/** The categories whose title holds the keyword, one page of them. */
+function categoryPage({ categories }: DemoWarehouse, query: Record<string, string>) {
+  const keyword = text(query.keyword)
+  const rows = categories.filter((category) => category.title.includes(keyword))
+  return pageOf(rows, query.page, query.pagesize)
+}
+
+const categoryOf = ({ categories }: DemoWarehouse, id: unknown) =>
+  categories.find((category) => String(category.id) === text(id))
+
+/** A movement as the log lists it: its time as text, with its booking user and its category. */
+function logRow(warehouse: DemoWarehouse, move: DemoStockMove) {
+  const { username, ...fields } = move
+  const category = categoryOf(warehouse, move.classify_id)
+  return {
+    ...fields,
+    createtime: formatChinaTime(move.createtime * 1000, 'YYYY-MM-DD HH:mm:ss'),
+    user: { username },
+    classify: category ? { ...category } : null,
   }
 }
 
@@ -126,17 +244,70 @@ function categoryGoods(warehouse: DemoWarehouse, body: Record<string, unknown>) 
     .filter((category) => category.warehouse.length || !text(body.keyword))
 }
 
+/** A title no other category of the warehouse has, or the refusal to give. */
+function titleRefusal(warehouse: DemoWarehouse, title: string, except?: DemoCategory): string {
+  if (!title) return '请输入类别名称'
+  const taken = warehouse.categories.some((category) => category !== except && category.title === title)
+  return taken ? '该类别已存在' : ''
+}
+
+function addCategory({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const title = text(body.title)
+  const refusal = titleRefusal(warehouse, title)
+  if (refusal) return refuse(refusal)
+  warehouse.categories.push({ id: warehouse.nextId++, title })
+  return ok({}, '添加成功')
+}
+
+function editCategory({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const category = categoryOf(warehouse, body.id)
+  if (!category) return refuse('类别不存在')
+  if (category.title === UNCATEGORISED) return refuse('未分类不可修改')
+  const title = text(body.title)
+  const refusal = titleRefusal(warehouse, title, category)
+  if (refusal) return refuse(refusal)
+  category.title = title
+  return ok({}, '修改成功')
+}
+
+/** Deletes the category; its goods move to the one of the goods without a category. */
+function deleteCategory({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const category = categoryOf(warehouse, body.id)
+  if (!category) return refuse('类别不存在')
+  if (category.title === UNCATEGORISED) return refuse('未分类不可删除')
+  const uncategorised = warehouse.categories.find((each) => each.title === UNCATEGORISED)!
+  for (const item of warehouse.goods) {
+    if (item.classify_id === category.id) item.classify_id = uncategorised.id
+  }
+  warehouse.categories.splice(warehouse.categories.indexOf(category), 1)
+  return ok({}, '删除成功')
+}
+
 export const warehouseEndpoints: DemoEndpoints = {
   'client/Warehouse/classifylist': {
     auth: true,
-    handler: ({ query }, state) => ok(categoryPage(warehouseOf(state), query)),
+    handler: ({ query, userId }, state) => ok(categoryPage(warehouseOf(state, userId!), query)),
   },
   'client/Warehouse/index': {
     auth: true,
-    handler: ({ body }, state) => ok(goodsRows(warehouseOf(state), body)),
+    handler: ({ body, userId }, state) => ok(goodsRows(warehouseOf(state, userId!), body)),
   },
   'client/Warehouse/classdata': {
     auth: true,
-    handler: ({ body }, state) => ok(categoryGoods(warehouseOf(state), body)),
+    handler: ({ body, userId }, state) => ok(categoryGoods(warehouseOf(state, userId!), body)),
   },
+  'client/Warehouse/indexlog': {
+    auth: true,
+    handler: ({ body, userId }, state) => {
+      const warehouse = warehouseOf(state, userId!)
+      const page = pageOf(warehouse.log, body.page)
+      return ok({ ...page, data: page.data.map((move) => logRow(warehouse, move)) })
+    },
+  },
+  'client/Warehouse/addclassify': { auth: true, handler: addCategory },
+  'client/Warehouse/editclassify': { auth: true, handler: editCategory },
+  'client/Warehouse/delete': { auth: true, handler: deleteCategory },
 }
