@@ -6,6 +6,7 @@ import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
 import { text } from './orderCentre.ts'
 import { detailOf, ownOrder } from './orderDetail.ts'
+import { paged } from './waybills.ts'
 
 export const COMPLAINT_REASONS = [
   { id: 1, type_name: '司机态度恶劣' },
@@ -18,7 +19,6 @@ export const COMPLAINT_REASONS = [
   { id: 8, type_name: '其他问题' },
 ]
 
-const PAGE_SIZE = 10
 const MAX_DESCRIBE = 200
 
 interface DemoComplaint {
@@ -86,17 +86,12 @@ function list({ body, userId }: DemoRequest, state: DemoState) {
       (complaint) => !search || complaint.order_on.includes(search) || complaint.type_names.includes(search),
     )
     .reverse()
-  const page = Math.max(1, Math.floor(Number(body.page) || 1))
-  const data = mine
-    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-    .map(({ user_id: _owner, driver_id: _driver, ...row }) => row)
-  return ok({
-    total: mine.length,
-    per_page: PAGE_SIZE,
-    current_page: page,
-    last_page: Math.ceil(mine.length / PAGE_SIZE),
-    data,
-  })
+  return ok(
+    paged(
+      mine.map(({ user_id: _owner, driver_id: _driver, ...row }) => row),
+      body.page,
+    ),
+  )
 }
 
 export const complaintEndpoints: DemoEndpoints = {

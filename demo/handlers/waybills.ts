@@ -33,7 +33,8 @@ function rowOf(order: DemoOrder) {
   }
 }
 
-const paged = <T>(rows: T[], page: unknown) => {
+/** One page of the rows as a `PageResult`, with the paginator's other fields. */
+export const paged = <T>(rows: T[], page: unknown) => {
   const number = Math.max(1, Math.floor(Number(page) || 1))
   return {
     total: rows.length,
