@@ -4,6 +4,7 @@ import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
+import { complaintEndpoints } from './complaints.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
@@ -22,6 +23,7 @@ import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
+import { waybillEndpoints } from './waybills.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
 export const endpoints: DemoEndpoints[] = [
@@ -48,6 +50,8 @@ export const endpoints: DemoEndpoints[] = [
   payEndpoints,
   kvlEndpoints,
   scanCodeEndpoints,
+  complaintEndpoints,
+  waybillEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -20,7 +20,8 @@ const documentState = (order: DemoOrder): number => {
 
 const DRIVER = { username: '李师傅', mobile: '13700000001' }
 
-function detailOf(order: DemoOrder) {
+/** The detail of an order: its own fields over the demo's defaults. */
+export function detailOf(order: DemoOrder) {
   const created = Number(order.createtime) || 0
   const state = documentState(order)
   const { user_id: _owner, ...fields } = order
@@ -86,13 +87,19 @@ function detailOf(order: DemoOrder) {
   }
 }
 
-function orderInfo({ query, userId }: DemoRequest, state: DemoState) {
-  const id = Number(query.id)
+/** The merchant's own order of any kind with that id. */
+export function ownOrder(state: DemoState, id: unknown, userId: number | undefined): DemoOrder | undefined {
+  const wanted = typeof id === 'number' || typeof id === 'string' ? Number(id) : NaN
   for (const kind of KINDS) {
-    const order = ordersOf(state, kind).find((each) => each.id === id && each.user_id === userId)
-    if (order) return ok(detailOf(order))
+    const order = ordersOf(state, kind).find((each) => each.id === wanted && each.user_id === userId)
+    if (order) return order
   }
-  return refuse('订单不存在')
+  return undefined
+}
+
+function orderInfo({ query, userId }: DemoRequest, state: DemoState) {
+  const order = ownOrder(state, query.id, userId)
+  return order ? ok(detailOf(order)) : refuse('订单不存在')
 }
 
 export const orderDetailEndpoints: DemoEndpoints = {

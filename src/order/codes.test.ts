@@ -7,6 +7,7 @@ import {
   RELEASE_TYPES,
   codeText,
   isPayNow,
+  waybillStatusOf,
 } from './codes'
 
 describe('code tables', () => {
@@ -47,5 +48,18 @@ describe('code tables', () => {
     [undefined, false],
   ])('freight term %j is paid now: %s', (term, payNow) => {
     expect(isPayNow(term)).toBe(payNow)
+  })
+
+  it.each([
+    [0, '待取货', '/static/img/waybill_waiting.svg'],
+    ['1', '取货中', '/static/img/waybill_moving.svg'],
+    [2, '已发货', '/static/img/waybill_moving.svg'],
+    ['3', '已完成', '/static/img/waybill_done.svg'],
+  ])('waybill status %j reads %s with its picture', (code, text, icon) => {
+    expect(waybillStatusOf(code)).toEqual({ text, icon })
+  })
+
+  it.each([[4], [-1], [''], [null], ['1.0']])('waybill status %j has neither text nor picture', (code) => {
+    expect(waybillStatusOf(code)).toBeNull()
   })
 })

@@ -59,3 +59,22 @@ export function codeText<T extends Record<number, string>>(table: T, code: unkno
   if ((typeof code !== 'number' && typeof code !== 'string') || String(code).trim() === '') return undefined
   return Object.hasOwn(table, String(code)) ? table[String(code) as unknown as keyof T] : undefined
 }
+
+/** `status` of a logistics waybill on its way to the receiver: the order query's tabs and rows. */
+export const WAYBILL_STATUSES = { 0: '待取货', 1: '取货中', 2: '已发货', 3: '已完成' } as const
+export type WaybillStatus = keyof typeof WAYBILL_STATUSES
+export const WAYBILL_STATUS_CODES = [0, 1, 2, 3] as const satisfies readonly WaybillStatus[]
+
+/** The picture beside each status; picking up and shipped share the moving one. */
+export const WAYBILL_STATUS_ICONS: Record<WaybillStatus, string> = {
+  0: '/static/img/waybill_waiting.svg',
+  1: '/static/img/waybill_moving.svg',
+  2: '/static/img/waybill_moving.svg',
+  3: '/static/img/waybill_done.svg',
+}
+
+/** The status's text and picture, the code given as a number or a text; null outside the table. */
+export function waybillStatusOf(code: unknown): { text: string; icon: string } | null {
+  const text = codeText(WAYBILL_STATUSES, code)
+  return text === undefined ? null : { text, icon: WAYBILL_STATUS_ICONS[Number(code) as WaybillStatus] }
+}

@@ -51,6 +51,14 @@ const marker = (id: number, iconPath: string, size: number, at: LatLng): MapMark
   ...at,
 })
 
+/** The centre before an order is shown: a build setting "latitude,longitude", else central Guangzhou. */
+export function defaultCentre(): LatLng {
+  const [latitude, longitude] = (import.meta.env.VITE_MAP_DEFAULT_CENTRE ?? '').split(',').map(Number)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && import.meta.env.VITE_MAP_DEFAULT_CENTRE
+    ? { latitude: latitude!, longitude: longitude! }
+    : { latitude: 23.129, longitude: 113.264 }
+}
+
 const ORIGIN_OF_MAP: LatLng = { latitude: 0, longitude: 0 }
 
 /** The start and end markers, then one vehicle marker per position of `vehicles` (ids 2, 3, ...). */

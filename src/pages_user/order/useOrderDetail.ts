@@ -4,7 +4,7 @@ import { latestRequestWins } from '@/common/async'
 import { get } from '@/common/ajax'
 import { previewImage, toTel } from '@/common/utils'
 import { textOfStringOrNumber } from '@/common/values'
-import { fitOrderMap, line, markers as routeMarkers } from '@/order/drivingRoute'
+import { defaultCentre, fitOrderMap, line, markers as routeMarkers } from '@/order/drivingRoute'
 import {
   emptyOrderDetail,
   eReceiptRecord,
@@ -41,14 +41,6 @@ export function orderIdOf(query: PageQuery): string | null {
     }
   }
   return valid(query.id)
-}
-
-/** The centre before the first reply: a build setting "latitude,longitude", else central Guangzhou. */
-function defaultCentre(): { latitude: number; longitude: number } {
-  const [latitude, longitude] = (import.meta.env.VITE_MAP_DEFAULT_CENTRE ?? '').split(',').map(Number)
-  return Number.isFinite(latitude) && Number.isFinite(longitude) && import.meta.env.VITE_MAP_DEFAULT_CENTRE
-    ? { latitude: latitude!, longitude: longitude! }
-    : { latitude: 23.129, longitude: 113.264 }
 }
 
 export type Popup = 'none' | 'sign' | 'document'
