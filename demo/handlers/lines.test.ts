@@ -30,13 +30,13 @@ describe('demo line search', () => {
     [
       'the departure alone',
       { start_city: '广州市' },
-      ['顺达物流长沙专线', '鸿运物流武汉专线', '顺达物流株洲专线'],
+      ['顺达物流长沙专线', '鸿运物流武汉专线', '顺达物流株洲专线', '顺达物流武汉专线'],
     ],
     ['both cities, without "市"', { start_city: '广州', destination_city: '长沙' }, ['顺达物流长沙专线']],
     [
       'the arrival alone',
       { start_city: '', destination_city: '武汉' },
-      ['鸿运物流武汉专线', '鸿运物流佛山专线'],
+      ['鸿运物流武汉专线', '鸿运物流佛山专线', '顺达物流武汉专线'],
     ],
     ['cities without a line', { start_city: '广州', destination_city: '拉萨' }, []],
   ])('finds the lines by %s', async (_case, cities, expected) => {
@@ -44,12 +44,12 @@ describe('demo line search', () => {
   })
 
   it.each([
-    ['its short name', '顺达物流', ['顺达物流长沙专线', '顺达物流株洲专线']],
+    ['its short name', '顺达物流', ['顺达物流长沙专线', '顺达物流株洲专线', '顺达物流武汉专线']],
     ['a line name', '佛山专线', ['鸿运物流佛山专线']],
     [
       'nothing typed',
       undefined,
-      ['顺达物流长沙专线', '鸿运物流武汉专线', '顺达物流株洲专线', '鸿运物流佛山专线'],
+      ['顺达物流长沙专线', '鸿运物流武汉专线', '顺达物流株洲专线', '鸿运物流佛山专线', '顺达物流武汉专线'],
     ],
   ])('finds a company by %s', async (_case, company, expected) => {
     expect(await companies({ page: 1, type: 2, company })).toEqual(expected)

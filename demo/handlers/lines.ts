@@ -84,6 +84,7 @@ const ARRIVALS: Record<number, { lat: number; lon: number; freight: [string, str
   702: { lat: 30.65, lon: 114.14, freight: ['6.00', '0.00', '70.00'] },
   703: { lat: 27.8, lon: 113.15, freight: ['4.50', '160.00', '55.00'] },
   704: { lat: 30.65, lon: 114.14, freight: ['6.50', '200.00', '0'] },
+  705: { lat: 30.5, lon: 114.2, freight: ['6.00', '190.00', '68.00'] },
 }
 
 const ON_THE_WAY: Record<number, DemoStation[]> = {

@@ -103,6 +103,24 @@ export const demoLines: DemoLine[] = [
     lat: 23.03,
     lon: 113.15,
   },
+  {
+    id: 705,
+    company_id: 31,
+    start_path: '广州市',
+    end_path: '武汉市',
+    logistics_company: '顺达物流武汉专线',
+    mobile: '073188886688',
+    address: '广州市白云区广园物流园A区12号',
+    f_time: '20:00',
+    d_time: '14:00',
+    f_address: '广州市白云区广园物流园A区12号',
+    d_address: '武汉市汉阳区四新物流港2号',
+    is_xt: 2,
+    is_red: 0,
+    approach_paths: '长沙,岳阳,咸宁',
+    lat: 23.18,
+    lon: 113.3,
+  },
 ]
 
 export const text = (value: unknown): string =>
