@@ -65,12 +65,19 @@ export function choosingFirstBody(cities: CitySearch) {
   }
 }
 
-/** A line's card as the search shows it. */
-export function lineCard(line: LogisticsLine) {
+/** A line's cities and kind, as its card and its detail head them. */
+export function lineHead(line: Pick<LogisticsLine, 'start_path' | 'end_path' | 'is_xt'>) {
   return {
     start: firstChars(line.start_path, 7),
     end: firstChars(line.end_path, 7),
     partner: Number(line.is_xt) === 2,
+  }
+}
+
+/** A line's card as the search shows it. */
+export function lineCard(line: LogisticsLine) {
+  return {
+    ...lineHead(line),
     company: firstChars(line.logistics_company, 10),
     approach: firstChars(line.approach_paths, 18),
     red: Number(line.is_red) === 1,

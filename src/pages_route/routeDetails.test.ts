@@ -1,21 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { json } from '@/platform/request/fake'
-import { onLoad, usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
+import { recordingPage } from '@/test/pages'
 import { fakes } from '@/test/platform'
 import type { LineInfo, LineStation } from './lines'
 import RouteDetails from './routeDetails.vue'
 
-let opened: string[]
-const Below = defineComponent({
-  setup() {
-    const page = usePage()
-    onLoad((query) => opened.push(`${page.route} ${JSON.stringify(query)}`))
-    return () => h('div', 'below')
-  },
-})
+/** The pages around the one under test, recording what they were opened with. */
+let around: ReturnType<typeof recordingPage>
 
 const station = (fields: LineStation): LineStation => ({
   time: '',
@@ -58,7 +51,7 @@ const LINE: LineInfo = {
 let harness: RuntimeHarness
 
 beforeEach(() => {
-  opened = []
+  around = recordingPage()
   fakes().storage.set('token', 'tok-1')
 })
 
@@ -66,10 +59,10 @@ async function openDetail(line: unknown, query = '?path_id=701') {
   fakes().request.on('POST', 'client/Logisticspath/Pathinfo', json({ code: 1, msg: '', data: line }))
   harness = await mountRuntime({
     routes,
-    pages: { 'pages_route/routelist': Below, 'pages_route/routeDetails': RouteDetails },
+    pages: { 'pages_route/routelist': around.Page, 'pages_route/routeDetails': RouteDetails },
     url: '/pages_route/routelist',
   })
-  opened = []
+  around.opened.length = 0
   await harness.runtime.navigateTo({ url: `/pages_route/routeDetails${query}` })
   await harness.flush()
 }
@@ -147,7 +140,7 @@ describe('line detail', () => {
       'pages_route/routeDetails',
       'pages_route/routelist',
     ])
-    expect(opened).toEqual(['pages_route/routelist {"company":"顺达&物流"}'])
+    expect(around.opened).toEqual(['pages_route/routelist {"company":"顺达&物流"}'])
   })
 
   it.each([

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
 import { json } from '@/platform/request/fake'
-import { onLoad, usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import type { LogisticsLine } from '@/order/records'
+import { recordingPage } from '@/test/pages'
 import { fakes } from '@/test/platform'
 import Routelist from './routelist.vue'
 
-let opened: string[]
-const Below = defineComponent({
-  setup() {
-    const page = usePage()
-    onLoad((query) => opened.push(`${page.route} ${JSON.stringify(query)}`))
-    return () => h('div', 'below')
-  },
-})
+/** The pages around the one under test, recording what they were opened with. */
+let around: ReturnType<typeof recordingPage>
 
 const SHUNDA: LogisticsLine = {
   id: 'a&b=1',
@@ -49,7 +42,7 @@ const ok = (data: unknown, msg = '') => json({ code: 1, msg, data })
 let harness: RuntimeHarness
 
 beforeEach(() => {
-  opened = []
+  around = recordingPage()
   fakes().storage.set('token', 'tok-1')
   fakes().request.on(
     'POST',
@@ -63,14 +56,14 @@ async function openSearch(query = '') {
   harness = await mountRuntime({
     routes,
     pages: {
-      'pages_user/home/order-add': Below,
+      'pages_user/home/order-add': around.Page,
       'pages_route/routelist': Routelist,
-      'pages_route/routeDetails': Below,
-      'pages_user/my/claimRedPacket': Below,
+      'pages_route/routeDetails': around.Page,
+      'pages_user/my/claimRedPacket': around.Page,
     },
     url: '/pages_user/home/order-add',
   })
-  opened = []
+  around.opened.length = 0
   await harness.runtime.navigateTo({ url: `/pages_route/routelist${query}` })
   await harness.flush()
 }
@@ -130,7 +123,7 @@ describe('line search page: the cards', () => {
       'pages_route/routelist',
       'pages_route/routeDetails',
     ])
-    expect(opened).toEqual(['pages_route/routeDetails {"path_id":"a&b=1"}'])
+    expect(around.opened).toEqual(['pages_route/routeDetails {"path_id":"a&b=1"}'])
   })
 
   it('calls from the phone text and the phone picture after asking, without opening the detail', async () => {
@@ -159,7 +152,7 @@ describe('line search page: the choosing mode', () => {
     await harness.flush()
     expect(answered).toEqual([SHUNDA])
     expect(stack()).toEqual(['pages_user/home/order-add'])
-    expect(opened).toEqual([])
+    expect(around.opened).toEqual([])
   })
 })
 
@@ -174,7 +167,7 @@ describe('line search page: the red packet', () => {
         .map((call) => call.json),
     ).toEqual([{ path_id: 'a&b=1' }])
     expect(stack().at(-1)).toBe('pages_user/my/claimRedPacket')
-    expect(opened).toEqual(['pages_user/my/claimRedPacket {"id":"9 01"}'])
+    expect(around.opened).toEqual(['pages_user/my/claimRedPacket {"id":"9 01"}'])
   })
 
   it("shows a refusal's message and stays", async () => {

@@ -5,7 +5,7 @@ import { previewImage } from '@/common/utils'
 import { firstChars, isRecord, textOfStringOrNumber } from '@/common/values'
 import { device } from '@/platform'
 import { navigateTo, type PageQuery } from '@/platform/runtime'
-import { linePhotos, lineTimes, stationBlocks, type LineInfo } from './lines'
+import { lineHead, linePhotos, lineTimes, stationBlocks, type LineInfo } from './lines'
 
 export const PATH_INFO_PATH = 'client/Logisticspath/Pathinfo'
 export const ROUTE_LIST_URL = '/pages_route/routelist'
@@ -19,9 +19,7 @@ export function useRouteDetails() {
   const header = computed(() => {
     const line = info.value
     return {
-      start: firstChars(line.start_path, 7),
-      end: firstChars(line.end_path, 7),
-      partner: Number(line.is_xt) === 2,
+      ...lineHead(line),
       company: firstChars(line.company?.logistics_company, 10),
       mobile: text(line.company?.mobile),
       times: lineTimes(line),
