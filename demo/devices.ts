@@ -1,7 +1,7 @@
 /**
  * The demo platform's devices on the phone side: simulated printers (where the browser has no Web Bluetooth),
- * a WeChat that signs in, a phone book to import, scripted routes, a payment app that pays and tells the demo
- * server, and a scanner that offers the demo's own codes.
+ * a WeChat that signs in, a phone book to import, scripted routes, the demo server's geocoding, a payment app
+ * that pays and tells the demo server, and a scanner that offers the demo's own codes.
  */
 import { installPlatform, position } from '@/platform'
 import { createLazyBluetooth } from '@/platform/bluetooth/lazy'
@@ -10,7 +10,7 @@ import type { PayPort } from '@/platform/pay/port'
 import type { WechatPort } from '@/platform/wechat/port'
 import type { SimulatedBluetooth } from '@/platform/bluetooth/simulated'
 import { createBrowserMap } from '@/platform/map/browser'
-import { scriptedRoute } from '@/platform/map/route'
+import { placeOfReply, scriptedRoute, type GeocodePort } from '@/platform/map/route'
 import type { PrintJobRecords, PrintJobType } from '@/print/index2'
 
 /** What a person (or a browser test) reaches in the console as `demo`. */
@@ -32,6 +32,19 @@ export interface DemoConsole {
 
 declare global {
   var demo: DemoConsole | undefined
+}
+
+/** The platform's own reverse geocoding, read as the provider's reply is. */
+const demoGeocoder: GeocodePort = {
+  async reverseGeocode(location) {
+    const { get } = await import('@/common/ajax')
+    try {
+      const reply = await get('client/Logisticspath/positivePath', { location })
+      return { ok: true, place: placeOfReply(reply.data) }
+    } catch {
+      return { ok: false, error: 'reverseGeocode:fail' }
+    }
+  },
 }
 
 export function installDemoDevices(): void {
@@ -84,12 +97,21 @@ export function installDemoDevices(): void {
       { requestPayment: true },
     ),
   })
-  // Without the provider's route key, order maps draw a scripted route between their positions.
-  if (!import.meta.env.VITE_AMAP_ROUTE_KEY)
+  // Without the provider's route key, order maps draw a scripted route between their positions; without its
+  // web-service key, the line search's reverse geocoding asks the demo's own geocoder.
+  const routeKey = import.meta.env.VITE_AMAP_ROUTE_KEY
+  const webKey = import.meta.env.VITE_AMAP_WEB_KEY
+  if (!routeKey || !webKey)
     installPlatform({
-      map: createBrowserMap(() => position.getLocation(), undefined, undefined, {
-        drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }),
-      }),
+      map: createBrowserMap(
+        () => position.getLocation(),
+        undefined,
+        undefined,
+        routeKey
+          ? undefined
+          : { drivingRoute: async (request) => ({ ok: true, route: scriptedRoute(request) }) },
+        webKey ? undefined : demoGeocoder,
+      ),
     })
 
   globalThis.demo = {

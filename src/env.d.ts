@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   /** The map provider's 32-hex-digit key of its route service. */
   readonly VITE_AMAP_ROUTE_KEY?: string
+  /** The map provider's key of its web services (the reverse geocoding of the line search). */
+  readonly VITE_AMAP_WEB_KEY?: string
   /** Where the order map is centred before its order arrives: "latitude,longitude". */
   readonly VITE_MAP_DEFAULT_CENTRE?: string
   /** The picture of a shared order card, also its web fallback page. */

@@ -10,6 +10,7 @@ import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { kvlEndpoints } from './kvl.ts'
+import { lineEndpoints } from './lines.ts'
 import { logisticsEndpoints } from './logistics.ts'
 import { mineEndpoints } from './mine.ts'
 import { orderCentreEndpoints } from './orderCentre.ts'
@@ -37,6 +38,7 @@ export const endpoints: DemoEndpoints[] = [
   jhInputEndpoints,
   jhOrderEndpoints,
   logisticsEndpoints,
+  lineEndpoints,
   orderCentreEndpoints,
   orderDetailEndpoints,
   printerEndpoints,

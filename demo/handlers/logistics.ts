@@ -9,7 +9,7 @@ import { NEW_ORDER_FIELDS, ordersOf, type DemoOrder, type DemoState } from '../s
 import { chinaTime, goodsLines, type DemoGoodsLine } from './jhOrders.ts'
 
 /** One line of a logistics company, with the position of its departure desk. */
-interface DemoLine {
+export interface DemoLine {
   id: number
   company_id: number
   start_path: string
@@ -21,6 +21,11 @@ interface DemoLine {
   d_time: string
   f_address: string
   d_address: string
+  /** Line kind: 2 one kind, 1 the other. */
+  is_xt: number
+  /** 1: the line carries a red packet. */
+  is_red: number
+  approach_paths: string
   lat: number
   lon: number
 }
@@ -38,6 +43,9 @@ export const demoLines: DemoLine[] = [
     d_time: '08:00',
     f_address: '广州市白云区广园物流园A区12号',
     d_address: '长沙市雨花区红星物流园3栋',
+    is_xt: 2,
+    is_red: 1,
+    approach_paths: '韶关,郴州,衡阳,株洲',
     lat: 23.18,
     lon: 113.3,
   },
@@ -53,16 +61,73 @@ export const demoLines: DemoLine[] = [
     d_time: '10:00',
     f_address: '广州市白云区太和物流园B区5号',
     d_address: '武汉市东西湖区金山物流园8号',
+    is_xt: 1,
+    is_red: 0,
+    approach_paths: '长沙,岳阳,咸宁',
     lat: 23.28,
     lon: 113.42,
   },
+  {
+    id: 703,
+    company_id: 31,
+    start_path: '广州市',
+    end_path: '株洲市',
+    logistics_company: '顺达物流株洲专线',
+    mobile: '073188886677',
+    address: '广州市白云区广园物流园A区12号',
+    f_time: '19:00',
+    d_time: '07:30',
+    f_address: '广州市白云区广园物流园A区12号',
+    d_address: '株洲市芦淞区董家塅物流园6号',
+    is_xt: 2,
+    is_red: 0,
+    approach_paths: '直达',
+    lat: 23.18,
+    lon: 113.3,
+  },
+  {
+    id: 704,
+    company_id: 32,
+    start_path: '佛山市',
+    end_path: '武汉市',
+    logistics_company: '鸿运物流佛山专线',
+    mobile: '075786661234',
+    address: '佛山市南海区桂城物流中心2号',
+    f_time: '16:00',
+    d_time: '11:00',
+    f_address: '佛山市南海区桂城物流中心2号',
+    d_address: '武汉市东西湖区金山物流园8号',
+    is_xt: 1,
+    is_red: 0,
+    approach_paths: '长沙,岳阳',
+    lat: 23.03,
+    lon: 113.15,
+  },
+  {
+    id: 705,
+    company_id: 31,
+    start_path: '广州市',
+    end_path: '武汉市',
+    logistics_company: '顺达物流武汉专线',
+    mobile: '073188886688',
+    address: '广州市白云区广园物流园A区12号',
+    f_time: '20:00',
+    d_time: '14:00',
+    f_address: '广州市白云区广园物流园A区12号',
+    d_address: '武汉市汉阳区四新物流港2号',
+    is_xt: 2,
+    is_red: 0,
+    approach_paths: '长沙,岳阳,咸宁',
+    lat: 23.18,
+    lon: 113.3,
+  },
 ]
 
-const text = (value: unknown): string =>
+export const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 
 /** "长沙" and "长沙市" name the same city. */
-const sameCity = (a: string, b: string) => a !== '' && b !== '' && (a.includes(b) || b.includes(a))
+export const sameCity = (a: string, b: string) => a !== '' && b !== '' && (a.includes(b) || b.includes(a))
 
 /** The company's first line, or the first line between the two cities; null when there is none. */
 function findPathList({ body }: DemoRequest) {
@@ -76,12 +141,15 @@ function findPathList({ body }: DemoRequest) {
       )
   if (!line) return ok(null, '暂无推荐线路')
   const { lat, lon, company_id: _company, ...fields } = line
-  const from = [Number(body.f_latitude), Number(body.f_longitude)]
-  const juli =
-    from.every(Number.isFinite) && text(body.f_latitude)
-      ? `${calculateDistance(from[0], from[1], lat, lon)}km`
-      : '-'
-  return ok({ ...fields, juli, sjuli: '-' })
+  return ok({ ...fields, juli: distanceText(body.f_latitude, body.f_longitude, lat, lon), sjuli: '-' })
+}
+
+/** The distance from a position the client sent to a place, as "12.35km"; "-" without the position. */
+export function distanceText(latitude: unknown, longitude: unknown, lat: number, lon: number): string {
+  const from = [Number(latitude), Number(longitude)]
+  return from.every(Number.isFinite) && text(latitude) && text(longitude)
+    ? `${calculateDistance(from[0], from[1], lat, lon)}km`
+    : '-'
 }
 
 export interface DemoWaybill extends DemoOrder {

@@ -14,3 +14,8 @@ export function textOfString(value: unknown): string {
 export function textOfStringOrNumber(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
+
+/** The first `count` characters of a text or number (a character outside the BMP counts as one). */
+export function firstChars(value: unknown, count: number): string {
+  return Array.from(textOfStringOrNumber(value)).slice(0, count).join('')
+}

@@ -172,13 +172,34 @@ export interface SelectedAddress {
   member_no?: string
 }
 
-/** Payload of `logistics`: a line chosen in the route list; its `id` is the line's `path_id`. */
+/**
+ * One logistics line as the line search lists it and the line recommendation answers it; payload of
+ * `logistics`. Its `id` is the line's `path_id`. Ids and flags come as numbers or numeric text.
+ */
 export interface LogisticsLine {
   id: Id
+  /** Departure and arrival city texts. */
   start_path?: string
   end_path?: string
+  /** Line kind: 2 is one kind, every other value the other. */
+  is_xt?: Id
+  /** Company name. */
   logistics_company?: string
+  /** Places on the way, as one text. */
+  approach_paths?: string
+  /** Company phone. */
   mobile?: string
+  /** Departure and arrival time texts. */
+  f_time?: string
+  d_time?: string
+  /** Departure and arrival station addresses. */
+  f_address?: string
+  d_address?: string
+  /** Distance texts of the departure and the arrival station, worked out by the server. */
+  juli?: string
+  sjuli?: string
+  /** 1: a red packet can be claimed on this line. */
+  is_red?: Id
   [field: string]: unknown
 }
 

@@ -179,6 +179,7 @@ export const map = {
   chooseLocation: (options?: ChooseLocationOptions) => use('map').chooseLocation(options),
   openView: (element: HTMLElement, state: MapViewState) => use('map').openView(element, state),
   drivingRoute: (request: DrivingRouteRequest) => use('map').drivingRoute(request),
+  reverseGeocode: (location: string) => use('map').reverseGeocode(location),
 }
 
 /** The WebSocket client. */

@@ -1,7 +1,7 @@
 import type { PositionResult } from '../position/port'
 import type { AmapApi } from './amapView'
 import { deferredView } from './deferredView'
-import { providerRoutes, type RoutePort } from './route'
+import { providerGeocoder, providerRoutes, type GeocodePort, type RoutePort } from './route'
 import {
   centreOf,
   pickResult,
@@ -55,10 +55,12 @@ export function createBrowserMap(
   ask: AskForPoint = askInDialog,
   openView: MapViewPort['openView'] = mapViews(import.meta.env.VITE_AMAP_KEY),
   routes: RoutePort = providerRoutes(import.meta.env.VITE_AMAP_ROUTE_KEY),
+  geocoder: GeocodePort = providerGeocoder(import.meta.env.VITE_AMAP_WEB_KEY),
 ): MapPort {
   return {
     openView,
     drivingRoute: (request) => routes.drivingRoute(request),
+    reverseGeocode: (location) => geocoder.reverseGeocode(location),
     async chooseLocation(options) {
       try {
         return pickResult(await ask(centreOf(options), locate))

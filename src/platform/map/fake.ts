@@ -6,7 +6,12 @@ import {
   type MapPort,
   type MapViewState,
 } from './port'
-import { scriptedRoute, type DrivingRouteRequest, type DrivingRouteResult } from './route'
+import {
+  scriptedRoute,
+  type DrivingRouteRequest,
+  type DrivingRouteResult,
+  type ReverseGeocodeResult,
+} from './route'
 
 // A plain copy, also of a reactive state, so that later changes do not rewrite what was given.
 const copy = (state: MapViewState): MapViewState => JSON.parse(JSON.stringify(state))
@@ -38,6 +43,10 @@ export interface FakeMap extends MapPort {
   answerRoutes(
     answer: (request: DrivingRouteRequest) => DrivingRouteResult | Promise<DrivingRouteResult>,
   ): void
+  /** Every position text reverse-geocoded, in order. */
+  readonly geocodeRequests: string[]
+  /** Reverse geocodings answer so from now on; by default with Guangzhou, where the fake position is. */
+  answerGeocode(answer: (location: string) => ReverseGeocodeResult | Promise<ReverseGeocodeResult>): void
 }
 
 /** A logistics park in Guangzhou, in GCJ-02. */
@@ -52,10 +61,20 @@ export function createFakeMap(): FakeMap {
     ok: true,
     route: scriptedRoute(request),
   })
+  const geocodeRequests: string[] = []
+  let geocode: Parameters<FakeMap['answerGeocode']>[0] = () => ({ ok: true, place: { city: '广州市' } })
   return {
     requests,
     views,
     routeRequests,
+    geocodeRequests,
+    async reverseGeocode(location) {
+      geocodeRequests.push(location)
+      return geocode(location)
+    },
+    answerGeocode(answer) {
+      geocode = answer
+    },
     async drivingRoute(request) {
       routeRequests.push({ ...request })
       return route(request)

@@ -14,9 +14,9 @@ export interface ChooseLocationOptions {
 
 export type ChooseLocationResult = { ok: true; point: MapPoint } | { ok: false; error: string }
 
-import type { RoutePort } from './route'
+import type { GeocodePort, RoutePort } from './route'
 
-export interface MapPort extends MapViewPort, RoutePort {
+export interface MapPort extends MapViewPort, RoutePort, GeocodePort {
   /** Resolves with the place picked; a closed picker is the failure "chooseLocation:fail cancel". */
   chooseLocation(options?: ChooseLocationOptions): Promise<ChooseLocationResult>
 }

@@ -83,3 +83,51 @@ export function providerRoutes(key: string | undefined, load: FetchJson = fetchJ
     },
   }
 }
+
+/** The city of a position, as the map provider's reverse geocoding names it. */
+export interface ReverseGeocode {
+  /** The city's name; empty where the provider names none as text (it answers a list for some cities). */
+  city: string
+}
+
+export type ReverseGeocodeResult = { ok: true; place: ReverseGeocode } | { ok: false; error: string }
+
+export interface GeocodePort {
+  /** The place at a position text "lng,lat" (GCJ-02); resolves with the failure, never rejects. */
+  reverseGeocode(location: string): Promise<ReverseGeocodeResult>
+}
+
+export const GEOCODE_NO_KEY = 'reverseGeocode:fail not available'
+
+/** A reverse-geocoding reply reduced to what the app reads: `regeocode.addressComponent.city`. */
+export function placeOfReply(reply: unknown): ReverseGeocode {
+  const city = (reply as { regeocode?: { addressComponent?: { city?: unknown } } } | null)?.regeocode
+    ?.addressComponent?.city
+  return { city: typeof city === 'string' ? city : '' }
+}
+
+const GEOCODE_SERVICE = 'https://restapi.amap.com/v3/geocode/regeo'
+
+/**
+ * The provider's reverse-geocoding web service with its web-service key (a build setting). Without a key
+ * nothing is asked. The key travels only in the request; no failure text carries the address.
+ */
+export function providerGeocoder(key: string | undefined, load: FetchJson = fetchJson): GeocodePort {
+  return {
+    async reverseGeocode(location) {
+      if (!key) return { ok: false, error: GEOCODE_NO_KEY }
+      const query = new URLSearchParams({ location, key })
+      try {
+        const reply = (await load(`${GEOCODE_SERVICE}?${query}`)) as {
+          status?: unknown
+          info?: unknown
+        } | null
+        if (String(reply?.status) !== '1')
+          return { ok: false, error: `reverseGeocode:fail ${String(reply?.info)}` }
+        return { ok: true, place: placeOfReply(reply) }
+      } catch (error) {
+        return { ok: false, error: `reverseGeocode:fail ${error instanceof Error ? error.name : 'error'}` }
+      }
+    },
+  }
+}
