@@ -21,6 +21,7 @@ import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
+import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 
 /** Every feature's endpoints; each feature adds its own module here. */
@@ -48,6 +49,7 @@ export const endpoints: DemoEndpoints[] = [
   payEndpoints,
   kvlEndpoints,
   scanCodeEndpoints,
+  walletEndpoints,
 ]
 
 export { demoPages } from './account.ts'
