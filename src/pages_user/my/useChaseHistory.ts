@@ -186,7 +186,6 @@ export function useChaseHistory() {
     openedAt,
     dialogShown,
     amount,
-    withdrawing,
     rows: list.rows,
     listStatus: list.status,
     load,
