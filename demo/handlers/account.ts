@@ -59,6 +59,13 @@ const CONFIG_TEXTS: Record<string, string> = {
   promotion_rule: agreement('推广规则', ['邀请商户注册并下单，可获得推广佣金。']),
   raffle_explanation: agreement('抽奖规则', ['每完成一单叫车订单获得一次抽奖机会。']),
   intercity_support_explicate: agreement('关于保价', ['保费按保价金额的 0.5% 计收，最低 1 元。']),
+  // Plain text, shown with its line breaks: the rule that the demo's withdrawals keep.
+  merchant_withdrawal_rule: [
+    '提现规则：',
+    '1.提现金额不超过可提现余额',
+    '2.提现申请由平台审核，审核通过后1个工作日内到账',
+    '3.演示平台不收提现手续费',
+  ].join('\n'),
 }
 
 function checkCode(body: Record<string, unknown>, field: 'code' | 'captcha') {

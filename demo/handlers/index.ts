@@ -23,6 +23,7 @@ import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
+import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 import { waybillEndpoints } from './waybills.ts'
 
@@ -54,6 +55,7 @@ export const endpoints: DemoEndpoints[] = [
   scanCodeEndpoints,
   complaintEndpoints,
   waybillEndpoints,
+  walletEndpoints,
 ]
 
 export { demoPages } from './account.ts'

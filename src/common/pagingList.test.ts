@@ -137,4 +137,22 @@ describe('paging list', () => {
     expect(list.rows.value).toEqual(rowsOf(1, 12))
     expect(list.status.value).toBe('done')
   })
+
+  it('after a failed reload keeps the rows and asks page 1 again on retry', async () => {
+    const server = scripted<number>()
+    const list = usePagingList({ fetch: server.fetch, end: 'short', onFailure: 'retry' })
+    const first = list.reload()
+    server.pending[0]!.answer({ rows: rowsOf(1, 3) })
+    await first
+    const pullDown = list.reload()
+    server.pending[1]!.fail()
+    await pullDown
+    expect([list.status.value, list.rows.value]).toEqual(['error', rowsOf(1, 3)])
+
+    const again = list.retry()
+    server.pending[2]!.answer({ rows: rowsOf(7, 2) })
+    await again
+    expect(server.pending.map((call) => call.page)).toEqual([1, 1, 1])
+    expect(list.rows.value).toEqual(rowsOf(7, 2))
+  })
 })

@@ -6,7 +6,6 @@ import {
   formatStatus,
   SEGMENTS,
   segmentCounts,
-  shortcutRange,
   summaryValue,
   tabCounts,
   type ServiceOrderRow,
@@ -119,18 +118,5 @@ describe('counts and summary', () => {
     [{}, 'cywu', 0],
   ] as const)('shows the summary %o field %s as %s', (summary, field, value) => {
     expect(summaryValue(summary, field)).toBe(value)
-  })
-})
-
-describe('date shortcuts', () => {
-  // China is UTC+8: 16:00 UTC on 31 December is already the new year there.
-  it.each([
-    ['2024-12-31T15:59:59Z', 1, '2024-12-31', '2024-12-31'],
-    ['2024-12-31T16:00:00Z', 1, '2025-01-01', '2025-01-01'],
-    ['2024-12-31T15:59:59Z', 3, '2024-01-01', '2024-12-31'],
-    ['2024-12-31T16:00:00Z', 3, '2025-01-01', '2025-12-31'],
-    ['2025-03-05T02:00:00Z', 4, '', ''],
-  ] as const)('at %s shortcut %i sends %s to %s', (now, shortcut, start_time, end_time) => {
-    expect(shortcutRange(shortcut, Date.parse(now))).toEqual({ start_time, end_time })
   })
 })

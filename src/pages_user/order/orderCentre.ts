@@ -2,7 +2,7 @@
  * The order centre's tables and rules without state: the segments with their endpoints and status tabs, the
  * request bodies, the counts, the date shortcuts and what a card shows.
  */
-import { formatChinaTime } from '@/common/chinaTime'
+import type { Period, PeriodChip } from '@/common/chinaPeriods'
 import { formatDate } from '@/common/utils'
 
 /** A filter code as the server takes it: some tabs send text, the others numbers. */
@@ -171,23 +171,16 @@ export function summaryValue(summary: OrderSummary, field: SummaryField): number
   return Number.isFinite(value) ? value : 0
 }
 
+/** The date chips: "本日" (1), "本年" (3), "全部" (4). */
 export type DateShortcut = 1 | 3 | 4
-export interface DateRange {
-  start_time: string
-  end_time: string
-}
 
-export const today = (now: number) => formatChinaTime(now, 'YYYY-MM-DD')
+export const DATE_CHIPS: PeriodChip<DateShortcut>[] = [
+  { value: 1, name: '本日' },
+  { value: 3, name: '本年' },
+  { value: 4, name: '全部' },
+]
 
-/** The range of "本日" (1), "本年" (3) or "全部" (4) at the moment `now` (China time). */
-export function shortcutRange(shortcut: DateShortcut, now: number): DateRange {
-  if (shortcut === 1) return { start_time: today(now), end_time: today(now) }
-  if (shortcut === 3) {
-    const year = formatChinaTime(now, 'YYYY')
-    return { start_time: `${year}-01-01`, end_time: `${year}-12-31` }
-  }
-  return { start_time: '', end_time: '' }
-}
+export const SHORTCUT_PERIODS: Record<DateShortcut, Period> = { 1: 'day', 3: 'year', 4: 'all' }
 
 const STATUS_TEXTS: Record<number, string> = {
   [-2]: '待支付',

@@ -5,6 +5,7 @@
  */
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { get, post } from '@/common/ajax'
+import { shortcutRange, type DateEnd } from '@/common/chinaPeriods'
 import { latestRequestWins, type Turn } from '@/common/async'
 import { usePagingList } from '@/common/pagingList'
 import { isSuccess } from '@/common/types'
@@ -23,9 +24,8 @@ import {
   listBody,
   segmentCounts,
   segmentOfType,
-  shortcutRange,
+  SHORTCUT_PERIODS,
   tabCounts,
-  today,
   type DateShortcut,
   type Filters,
   type OrderSummary,
@@ -36,8 +36,6 @@ import {
 } from './orderCentre'
 
 const LOADING = { title: '加载中', mask: true }
-
-export type DateEnd = 'start_time' | 'end_time'
 
 export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
   const user = useUserStore()
@@ -141,7 +139,7 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
   const search = () => reload()
 
   function setShortcut(shortcut: DateShortcut): Promise<void> {
-    const range = shortcutRange(shortcut, Date.now())
+    const range = shortcutRange(SHORTCUT_PERIODS[shortcut], Date.now())
     start_time.value = range.start_time
     end_time.value = range.end_time
     time.value = shortcut
@@ -159,9 +157,6 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     dateOf(end).value = date
     return reload()
   }
-
-  /** The day a picker opens on: its date, else the current day. */
-  const pickerDay = (end: DateEnd): string => dateOf(end).value || today(Date.now())
 
   const openDetail = (row: ServiceOrderRow) => navigateTo({ url: detailUrl(row) })
   const call = (mobile: unknown) => toTel(String(mobile ?? ''))
@@ -204,7 +199,6 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     getYear,
     getAll,
     pickDate,
-    pickerDay,
     openDetail,
     call,
   }
