@@ -137,4 +137,22 @@ describe('paging list', () => {
     expect(list.rows.value).toEqual(rowsOf(1, 12))
     expect(list.status.value).toBe('done')
   })
+
+  it('with retry on failure asks page 1 again after a failed reload, and replaces the rows kept', async () => {
+    const server = scripted<number>()
+    const list = usePagingList({ fetch: server.fetch, end: 'short', onFailure: 'retry' })
+    const first = list.reload()
+    server.pending[0]!.answer({ rows: rowsOf(1, 10) })
+    await first
+    const reload = list.reload()
+    server.pending[1]!.fail()
+    await reload
+    expect(list.rows.value).toEqual(rowsOf(1, 10))
+
+    const again = list.retry()
+    server.pending[2]!.answer({ rows: [7] })
+    await again
+    expect(server.pending.map((call) => call.page)).toEqual([1, 1, 1])
+    expect(list.rows.value).toEqual([7])
+  })
 })

@@ -60,6 +60,8 @@ export function usePagingList<T>({
   const rows = shallowRef<T[]>([])
   const status = ref<ListStatus>('idle')
   const page = ref(0)
+  /** The page whose request failed: a reload's page 1 as much as the next page. */
+  let failedPage = 1
   const requests = latestRequestWins()
 
   function ended(load: PageLoad<T>, pageNo: number): boolean {
@@ -83,6 +85,7 @@ export function usePagingList<T>({
     }
     if (!turn.isLatest()) return
     if (failed && onFailure === 'retry') {
+      failedPage = pageNo
       status.value = 'error'
       return
     }
@@ -101,7 +104,7 @@ export function usePagingList<T>({
       if (status.value === 'idle') await queryPage(page.value + 1)
     },
     retry: async () => {
-      if (status.value === 'error') await queryPage(page.value + 1)
+      if (status.value === 'error') await queryPage(failedPage)
     },
     cancel: () => {
       requests.cancel()
