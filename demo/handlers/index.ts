@@ -4,6 +4,7 @@ import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
+import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
@@ -48,6 +49,7 @@ export const endpoints: DemoEndpoints[] = [
   payEndpoints,
   kvlEndpoints,
   scanCodeEndpoints,
+  collectionEndpoints,
 ]
 
 export { demoPages } from './account.ts'
