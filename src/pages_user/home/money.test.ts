@@ -200,6 +200,7 @@ describe('collections page', () => {
           .map((call) => call.json),
       ).toEqual([{ mobile: '13900000002' }])
       expect(fakes().ui.toasts.map((toast) => [toast.title, toast.icon])).toEqual([[msg, 'none']])
+      expect(fakes().ui.shown.toast?.title).toBe(msg)
       expect(bodies()).toHaveLength(asked)
       expect(harness.pages()).toHaveLength(2)
     })

@@ -263,6 +263,8 @@ describe('statement page', () => {
           .map((call) => call.json),
       ).toEqual([{ id: 101 }])
       expect(fakes().ui.toasts.map((toast) => [toast.title, toast.icon])).toEqual([['结算成功', 'none']])
+      // Still on screen: the reload of the page below does not cover it with its overlay.
+      expect(fakes().ui.shown.toast?.title).toBe('结算成功')
       expect(statementBodies().map((body) => (body as { page: number }).page)).toEqual([1, 2, 1])
       expect(texts('.statement__number')).toEqual(['运单号：WL20261227000102'])
       expect(texts('.statement__amount')[0]).toBe('105.50')

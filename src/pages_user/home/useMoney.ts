@@ -95,8 +95,10 @@ export function createMoney(listeners: Pick<PageEvents, 'on'>) {
     } catch {
       return
     }
+    const reloading = isSuccess(reply) ? list.reload() : undefined
+    // After the reload has begun: its loading overlay would otherwise take the message's place.
     showToast(reply.msg)
-    if (isSuccess(reply)) await list.reload()
+    await reloading
   }
 
   const openStatement = (group: CollectionGroup) => navigateTo({ url: statementUrl(group) })

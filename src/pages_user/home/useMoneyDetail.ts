@@ -74,10 +74,12 @@ export function useMoneyDetail() {
     } catch {
       return
     }
+    if (isSuccess(reply)) {
+      void list.reload()
+      events.emit('refresh', { data: true })
+    }
+    // After the reloads have begun: the collections page's loading overlay would otherwise take its place.
     showToast(reply.msg)
-    if (!isSuccess(reply)) return
-    void list.reload()
-    events.emit('refresh', { data: true })
   }
 
   async function print(): Promise<void> {
