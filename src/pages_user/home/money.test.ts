@@ -2,7 +2,7 @@ import { PullRefresh, Search } from 'vant'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
-import { json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
+import { fail, json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { usePage, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
@@ -145,6 +145,17 @@ describe('collections page', () => {
     search.vm.$emit('search', '')
     await harness.flush()
     expect(bodies().at(-1)).toEqual(body({ search: '' }))
+  })
+
+  it('keeps the groups shown when a request is rejected, and asks again on a tap', async () => {
+    await open()
+    answerGroups = () => fail()
+    await tap('.van-tab', '已分账')
+    expect(texts('.money__line')[0]).toBe('取货员陈师傅 粤A3K528')
+    answerGroups = () => page([{ ...PICKER, logistics_company: '李师傅' }])
+    await tap('.van-list__error-text', '请求失败，点击重新加载')
+    expect(bodies().slice(1)).toEqual([body({ payment_goods_status: 2 }), body({ payment_goods_status: 2 })])
+    expect(texts('.money__line')[0]).toBe('取货员李师傅 粤A3K528')
   })
 
   it('signed out, shows an empty list and sends nothing', async () => {

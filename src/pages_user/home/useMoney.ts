@@ -2,7 +2,7 @@
  * The collections page: groups of collections on delivery under a source, a status and a search, page by page,
  * and the settling of all of a customer's collections at once.
  */
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { post } from '@/common/ajax'
 import { usePagingList } from '@/common/pagingList'
 import { isSuccess, type PageResult } from '@/common/types'
@@ -36,6 +36,8 @@ export function createMoney(listeners: Pick<PageEvents, 'on'>) {
 
   const list = usePagingList<CollectionGroup>({
     end: 'lastPage',
+    // A rejected request leaves the groups shown as they were, to be asked again on a tap.
+    onFailure: 'retry',
     fetch: async (page, turn) => {
       if (!user.token) return { rows: [] }
       const type = collection_type.value
@@ -111,9 +113,9 @@ export function createMoney(listeners: Pick<PageEvents, 'on'>) {
     searchValue,
     groups: list.rows,
     listStatus: list.status,
-    finished: computed(() => list.status.value === 'done'),
     reload: list.reload,
     loadMore: list.loadMore,
+    retry: list.retry,
     pickStatus,
     pickSource,
     search,
