@@ -2,7 +2,7 @@
  * Collections on delivery: the groups of collections by payee or by customer, the statement of one group and
  * its print record. The server works out every amount; these rules only say what is shown and sent.
  */
-import { textOfStringOrNumber, isRecord } from '@/common/values'
+import { isRecord, textOfStringOrNumber } from '@/common/values'
 import type { PageQuery } from '@/platform/runtime'
 import type { CollectionPrintRecord } from '@/print/types'
 import type { PartiesRow } from '@/pages_user/components/orderParties/orderParties'
@@ -87,17 +87,15 @@ export const STATEMENT_ROUTE = 'pages_user/home/moneyDetail'
 
 /** The statement of a group: the status and source, then the group's keys, each value encoded. */
 export function statementUrl({ row, type, status }: CollectionGroup): string {
-  const keys: [string, unknown][] = [
-    ['status', status],
-    ['type', type],
-    ...(type === 1
-      ? ([
-          ['car_id', row.car_id],
-          ['payment_goods_state', row.payment_goods_state],
-          ['payment_goods_user_id', row.payment_goods_user_id],
-        ] as [string, unknown][])
-      : ([['receipt_mobile', row.receipt_mobile]] as [string, unknown][])),
-  ]
+  const group =
+    type === 1
+      ? {
+          car_id: row.car_id,
+          payment_goods_state: row.payment_goods_state,
+          payment_goods_user_id: row.payment_goods_user_id,
+        }
+      : { receipt_mobile: row.receipt_mobile }
+  const keys = Object.entries({ status, type, ...group })
   return `${STATEMENT_ROUTE}?${keys.map(([key, value]) => `${key}=${encodeURIComponent(text(value))}`).join('&')}`
 }
 
@@ -163,10 +161,10 @@ export function statementBody(query: StatementQuery, page: number): Record<strin
   return { payment_goods_status: query.status, page, ...group }
 }
 
-/** A status 2 statement (settled) has neither the header nor the bill block. */
+/** A status 2 statement (split) has neither the header nor the bill block. */
 export const showsBill = (status: string) => status !== '2'
 
-/** Settled, closed and cancelled statements offer no buttons on their orders. */
+/** Split, closed and cancelled statements offer no buttons on their orders. */
 export const showsOrderButtons = (status: string) => !['2', '3', '-1'].includes(status)
 
 /** Only a customer's orders are settled one by one. */
