@@ -140,6 +140,18 @@ describe('demo collections on delivery', () => {
     const [first] = listOf(await customer('13900000003')).data
     expect(await demo(SETTLE, { id: first!.id })).toMatchObject({ code: 1, msg: '结算成功' })
     expect(await demo(SETTLE, { id: first!.id })).toMatchObject({ code: 0 })
+    // Each is a waybill of the merchant: its card opens its order detail.
+    const detail = await createDemoApi(state).answer({
+      method: 'GET',
+      path: 'logistics/order/orderInfo',
+      query: { id: String(first!.id) },
+      body: {},
+      token: 'tok-a',
+    })
+    expect((detail as { json: Reply }).json.data).toMatchObject({
+      order_on: first!.order_on,
+      receipt_name: '赵六',
+    })
     expect(listOf(await customer('13900000003', 1)).data[0]).toMatchObject({
       id: first!.id,
       payment_goods_status: 1,
