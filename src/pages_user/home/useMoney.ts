@@ -125,6 +125,4 @@ export function createMoney(listeners: Pick<PageEvents, 'on'>) {
   }
 }
 
-export type Money = ReturnType<typeof createMoney>
-
 export const useMoney = () => createMoney(usePageEvents())
