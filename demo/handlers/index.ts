@@ -5,6 +5,7 @@ import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { complaintEndpoints } from './complaints.ts'
+import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
@@ -56,6 +57,7 @@ export const endpoints: DemoEndpoints[] = [
   complaintEndpoints,
   waybillEndpoints,
   walletEndpoints,
+  collectionEndpoints,
 ]
 
 export { demoPages } from './account.ts'
