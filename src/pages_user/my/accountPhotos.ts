@@ -38,8 +38,13 @@ async function uploadOne(file: File): Promise<string | undefined> {
   return uploadedUrl(reply)
 }
 
-/** A finished picture of a stored URL. */
-export const finishedPicture = (url: string): PhotoEntry => ({ url, status: 'done', message: '' })
+/** A finished picture of a stored URL, drawn as a picture whatever its address ends with. */
+export const finishedPicture = (url: string): PhotoEntry => ({
+  url,
+  status: 'done',
+  message: '',
+  isImage: true,
+})
 
 /** The URLs of the finished pictures, in list order. */
 export const pictureUrls = (entries: readonly PhotoEntry[]): string[] =>
