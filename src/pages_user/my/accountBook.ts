@@ -5,7 +5,6 @@
 import { formatChinaTime } from '@/common/chinaTime'
 import { isRecord, textOfString, textOfStringOrNumber } from '@/common/values'
 
-export const ACCOUNT_BOOK_ROUTE = '/pages_user/my/my-account'
 export const ACCOUNT_FORM_ROUTE = '/pages_user/my/my-account-form'
 export const ACCOUNT_STATISTICS_ROUTE = '/pages_user/my/my-account-statistics'
 
@@ -92,7 +91,7 @@ export function readGroups(value: unknown): AccountDayGroup[] {
   }))
 }
 
-export const isExpense = (record: Pick<AccountRecord, 'type'>) => String(record.type) === '0'
+const isExpense = (record: Pick<AccountRecord, 'type'>) => String(record.type) === '0'
 
 /** What a card shows of an entry. */
 export function cardOf(record: AccountRecord) {

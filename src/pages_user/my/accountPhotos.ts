@@ -12,10 +12,10 @@ import type { PhotoEntry } from '@/pages_user/components/orderForm/photos'
 import { media, storage, ui } from '@/platform'
 
 /** The overlay stays this long after each upload's answer. */
-export const UPLOAD_WAIT_MS = 1000
+const UPLOAD_WAIT_MS = 1000
 /** What the picker offers at once when the list sets no limit of its own. */
 const PICK_AT_ONCE = 9
-export const UPLOAD_FAILED_TEXT = '图片上传失败'
+const UPLOAD_FAILED_TEXT = '图片上传失败'
 
 /** The session's token, else the build's upload token; empty sends no header. */
 export function uploadToken(): string {

@@ -137,7 +137,6 @@ export function useMyAccount() {
     keyword,
     totals,
     groups: list.rows,
-    listStatus: list.status,
     loading: computed(() => list.status.value === 'loading'),
     finished: computed(() => list.status.value === 'done'),
     reload: list.reload,

@@ -32,8 +32,8 @@ export interface ExpenseType {
   image_text: string
 }
 
-export const DATE_FORMAT = 'YYYY-MM-DD HH:mm'
-export const STATUS_NAMES: Record<string, string> = { '1': '未结算', '2': '已结算' }
+const DATE_FORMAT = 'YYYY-MM-DD HH:mm'
+const STATUS_NAMES: Record<string, string> = { '1': '未结算', '2': '已结算' }
 
 /** The detail of an entry opened for editing: a save waits until it has come with `code` 1. */
 type DetailState = 'none' | 'loading' | 'loaded' | 'failed'
