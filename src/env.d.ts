@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_IMAGE_URL?: string
   /** The account id of the platform's mini-program that a shared order card opens. */
   readonly VITE_MINI_PROGRAM_ID?: string
+  /** The upload token sent with a picture upload when no session token is stored; none when unset. */
+  readonly VITE_UPLOAD_TOKEN?: string
   /** The app's version name, compared with the newest release; the package's version unless set. */
   readonly VITE_APP_VERSION?: string
   /** The app's page in the iOS App Store, opened to update on iOS. */

@@ -1,5 +1,6 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints } from './account.ts'
+import { accountBookEndpoints } from './accountBook.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
@@ -58,6 +59,7 @@ export const endpoints: DemoEndpoints[] = [
   waybillEndpoints,
   walletEndpoints,
   collectionEndpoints,
+  accountBookEndpoints,
 ]
 
 export { demoPages } from './account.ts'

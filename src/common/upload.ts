@@ -1,6 +1,7 @@
 /**
  * The file upload to common/upload. It goes through the platform's multipart upload, not the HTTP
- * client: no token header and no 401 or 500 handling; the uploading page hides its own overlay.
+ * client: no 401 or 500 handling, and a `token` header only when the caller gives one; the uploading page
+ * hides its own overlay.
  */
 import { env, request } from '@/platform'
 import type { Pending } from '@/platform/request/port'
@@ -10,6 +11,8 @@ export interface UploadOptions {
   fileName: string
   /** Most callers send { user: 'test' }. */
   formData?: Record<string, string>
+  /** Sent as the header `token` when not empty. */
+  token?: string
 }
 
 export function uploadAddress(): string {
@@ -17,8 +20,9 @@ export function uploadAddress(): string {
 }
 
 /** Resolves with the reply text; a status outside 2xx rejects like a failed transfer. */
-export function uploadFile({ file, fileName, formData }: UploadOptions): Pending<string> {
-  const pending = request.upload({ url: uploadAddress(), file, fileName, name: 'file', formData })
+export function uploadFile({ file, fileName, formData, token }: UploadOptions): Pending<string> {
+  const headers = token ? { token } : undefined
+  const pending = request.upload({ url: uploadAddress(), file, fileName, name: 'file', formData, headers })
   return {
     promise: pending.promise.then((response) => {
       if (response.status < 200 || response.status >= 300) {
