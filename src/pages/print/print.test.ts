@@ -388,7 +388,11 @@ describe('disconnecting and saving', () => {
 
   it('does not make the server forget the printers when they failed to load', async () => {
     fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
+    expect(error.mock.calls).toEqual([
+      ['saved printers', { status: 500, body: '{}', errMsg: 'request:fail 500' }],
+    ])
     await tapText('确定')
     expect(fakes().request.callsTo('/users/Printerconfig/save')).toHaveLength(1)
     expect(fakes().request.callsTo('/users/Printerconfig/save1')).toEqual([])
@@ -396,7 +400,11 @@ describe('disconnecting and saving', () => {
 
   it('after the printers failed to load saves only the slot changed on the page', async () => {
     fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
+    expect(error.mock.calls).toEqual([
+      ['saved printers', { status: 500, body: '{}', errMsg: 'request:fail 500' }],
+    ])
     await search()
     await connect('Demo-Label-80', '标签打印机')
     await tapText('确定')
