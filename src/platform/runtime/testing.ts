@@ -62,7 +62,7 @@ export interface RuntimeHarness {
 const mounted: { wrapper: VueWrapper; runtime: PageRuntime }[] = []
 
 /** The stand-in of a page a test does not mount: it shows only its route. */
-export const BlankPage = defineComponent({
+const BlankPage = defineComponent({
   name: 'BlankPage',
   setup() {
     const route = usePage().route
