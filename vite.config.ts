@@ -4,6 +4,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { demoAboutDefines } from './demo/about.ts'
 import { demoPlatform } from './demo/plugin.ts'
 import { firstPagePreload } from './build/firstPagePreload.ts'
 import { firstScreenChunks, firstScreenCompileHints } from './build/firstScreenChunks.ts'
@@ -34,7 +35,11 @@ const FIRST_SCREENS = {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)) },
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion(mode)),
+    // The demo's own maker texts in the About dialog; the tests keep the placeholders.
+    ...(mode === 'test' ? {} : demoAboutDefines(loadEnv(mode, process.cwd(), 'VITE_'))),
+  },
   // The browser tests start a development server on a cache of their own (see playwright.config.ts).
   cacheDir: process.env.VITE_CACHE_DIR ?? 'node_modules/.vite',
   plugins: [

@@ -5,6 +5,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import type { Connect, Plugin } from 'vite'
 import { endpointKey, type DemoEndpoint, type DemoReply, type DemoRequest } from './api.ts'
+import { demoClip } from './clips.ts'
 import { demoPages, endpoints } from './handlers/index.ts'
 import { createSocketHub, type DemoSocketHub } from './socket.ts'
 import { createDemoState, userOf, type DemoState } from './state.ts'
@@ -81,6 +82,19 @@ export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocke
     if (demoPage !== undefined) {
       res.setHeader('Content-Type', 'text/html; charset=utf-8')
       res.end(demoPage)
+      return
+    }
+    if (url.pathname.startsWith('/acc/')) {
+      void demoClip(url.pathname).then((clip) => {
+        if (!clip) {
+          res.statusCode = 404
+          res.end()
+          return
+        }
+        res.setHeader('Content-Type', 'audio/aac')
+        res.setHeader('Cache-Control', 'max-age=3600')
+        res.end(clip)
+      })
       return
     }
     if (!url.pathname.startsWith('/api/')) return next()

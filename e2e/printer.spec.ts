@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { printedOn, SAMPLE_GOODS_LIST, signInOwnMerchant } from './session'
+import { mine, ownMerchant, printedOn, SAMPLE_GOODS_LIST, signInOwnMerchant, storeSession } from './session'
 
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
@@ -65,5 +65,65 @@ test.describe('printer settings', () => {
       expect(goodsList).toContain(line)
     }
     expect(goodsList).toMatch(/\r\nPRINT\r\n$/)
+  })
+
+  test('leaving the page during its reconnection leaves a usable page below, and the reconnection goes on', async ({
+    page,
+    context,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const merchant = await ownMerchant(request)
+    const record = (deviceId: string, localName: string) =>
+      JSON.stringify({ deviceId, localName, serviceId: '', writeId: '', readId: '', notifyId: '' })
+    await request.post('/api/users/Printerconfig/save1', {
+      headers: { token: merchant.token },
+      data: {
+        receipt: record('SIM-RECEIPT-01', 'Demo-Receipt-58'),
+        tagPrint: record('SIM-LABEL-01', 'Demo-Label-80'),
+      },
+    })
+    await storeSession(context, merchant.token, merchant.userinfo)
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+
+    await page.goto('/#/pages_user/my/my')
+    // The demo greets each session with a won lucky-draw ticket.
+    await mine(page).locator('.ticket__close').click()
+    await mine(page).getByText('打印机连接').click()
+    await expect(page).toHaveURL(/#\/pages\/print\/print$/)
+
+    const waiting = page.locator('.van-toast--loading')
+    await expect(waiting).toHaveText('连接标签打印机', { timeout: 20_000 })
+    // The waiting text stands on one line.
+    const line = await waiting.locator('.van-toast__text').evaluate((text) => {
+      const style = getComputedStyle(text)
+      return text.getBoundingClientRect().height / parseFloat(style.lineHeight)
+    })
+    expect(line).toBeLessThan(1.5)
+
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages_user\/my\/my$/)
+    await expect(waiting).toBeHidden()
+    await mine(page).getByText('关于我们').click()
+    const about = page.locator('.van-dialog', { hasText: '客服电话' })
+    await expect(about).toContainText('Orvanta物流（演示平台）')
+    await expect(about).toContainText('客服电话：020-88886666')
+
+    // The reconnection ends by itself, without showing its texts over this page.
+    await expect
+      .poll(() => page.evaluate(() => window.localStorage.getItem('AutoConnectPrinter')), { timeout: 30_000 })
+      .toBe('1')
+    await expect(waiting).toBeHidden()
+    const saved = await request.post('/api/users/Printerconfig/info1', {
+      headers: { token: merchant.token },
+      data: { page: 1 },
+    })
+    const { receipt, tagPrint } = (await saved.json()).data
+    expect(JSON.parse(tagPrint)).toMatchObject({ localName: 'Demo-Label-80', writeId: expect.any(String) })
+    expect(JSON.parse(receipt)).toMatchObject({ localName: 'Demo-Receipt-58' })
+    expect(errors.filter((text) => /voice prompt failed|vibrat/i.test(text))).toEqual([])
   })
 })

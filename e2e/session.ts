@@ -45,14 +45,38 @@ export async function signInWithoutPrinters(request: APIRequestContext): Promise
  * for it: its printer settings start empty and stay the test's.
  */
 export async function signInOwnMerchant(request: APIRequestContext): Promise<string> {
-  const mobile = `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`
+  return (await ownMerchant(request)).token
+}
+
+/** A newly registered merchant of its own, signed in: its number, password, session and user record. */
+export async function ownMerchant(request: APIRequestContext) {
+  const mobile = ownMobile()
   const password = 'secret-1'
   const registered = await request.post('/api/user/register', {
     data: { mobile, code: '1234', password, username: '打印测试商户' },
   })
   expect((await registered.json()).code).toBe(1)
   const login = await request.post('/api/user/login', { data: { account: mobile, password, type: 2 } })
-  return (await login.json()).data.userinfo.token as string
+  const userinfo = (await login.json()).data.userinfo as { token: string } & Record<string, unknown>
+  return { mobile, password, token: userinfo.token, userinfo }
+}
+
+/** A mobile number no other test uses. */
+export const ownMobile = () =>
+  `137${String(Date.now()).slice(-5)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`
+
+/** Starts the app with this session stored, as a sign-in leaves it (storage values are JSON). */
+export async function storeSession(context: BrowserContext, token: string, userinfo: unknown) {
+  await context.addInitScript(
+    ([token, userinfo]) => {
+      if (window.localStorage.getItem('e2eSessionStored')) return
+      window.localStorage.setItem('e2eSessionStored', '1')
+      window.localStorage.setItem('token', JSON.stringify(token))
+      window.localStorage.setItem('userinfo', JSON.stringify(userinfo))
+      window.localStorage.setItem('ROLE', JSON.stringify('fahuo'))
+    },
+    [token, userinfo] as const,
+  )
 }
 
 /** The pages the demo's simulated printer of that name has printed, as CPCL text. */

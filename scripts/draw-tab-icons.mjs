@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Draws the tab bar's icons: each picture of scripts/tab-icons/*.svg becomes a 64 x 64 PNG at the path
-// the tab bar names, public/static/img/<name>.png (served as /static/img/<name>.png).
+// Draws the tab bar's icons and the rows' right arrow: each picture of scripts/tab-icons/*.svg becomes a
+// 64 x 64 PNG at the path the pages name, public/static/img/<name>.png (served as /static/img/<name>.png).
 // Run: node scripts/draw-tab-icons.mjs (Debian's Chromium, or CHROMIUM_PATH)
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'

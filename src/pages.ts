@@ -45,8 +45,8 @@ const mainPackage: RouteRecord[] = [
   titled('pages/adress/adressBook', '地址簿'),
   titled('pages/shipmentDetails/shipmentDetails', '发货明细'),
   custom('pages/regist/regist'),
-  // Declared with the title 运营商注册, which its page-drawn bar does not show.
-  custom('pages/regist/registYYX'),
+  // The title names the window; the page draws its own bar without it.
+  custom('pages/regist/registYYX', { title: '运营商注册' }),
   titled('pages/adress/addAddress', '新增地址'),
   titled('pages/foget/foget', '重设密码'),
   titled('pages/login/welcome', '欢迎'),

@@ -1,28 +1,61 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApi } from '../plugin.ts'
-import { createDemoState } from '../state.ts'
+import { createDemoState, NEW_ORDER_FIELDS, ordersOf, type DemoOrderKind } from '../state.ts'
 
-const belowCount = (token: string) => ({
-  method: 'POST',
-  path: '/chat/BelowCount',
-  query: {},
-  body: {},
-  token,
-})
+const asked = (path: string, token: string) => ({ method: 'POST', path, query: {}, body: {}, token })
+
+function withMerchants() {
+  const state = createDemoState()
+  state.users.push({ ...state.users[0]!, id: 1002, mobile: '13900139000' })
+  state.sessions.set('tok-demo', 1001)
+  state.sessions.set('tok-new', 1002)
+  const order = (kind: DemoOrderKind, user_id: number, status: number) =>
+    ordersOf(state, kind).push({
+      ...NEW_ORDER_FIELDS,
+      id: state.nextId++,
+      order_on: `T${state.nextId}`,
+      createtime: 1700000000,
+      user_id,
+      status,
+    })
+  return { state, order }
+}
 
 describe('demo badge counts', () => {
-  it('answers the signed-in merchant with the two tab-bar counts', async () => {
-    const state = createDemoState()
-    state.sessions.set('tok-demo', 1001)
-    const reply = await createDemoApi(state).answer(belowCount('tok-demo'))
-    expect(reply).toEqual({
-      status: 200,
-      json: { code: 1, msg: '操作成功', data: { msg_count: 2, my_order_count: 1 } },
+  it('a new merchant sees no unread message and no order', async () => {
+    const { state, order } = withMerchants()
+    order('pdr', 1001, 0)
+    const api = createDemoApi(state)
+    expect((await api.answer(asked('/chat/BelowCount', 'tok-new'))).json).toEqual({
+      code: 1,
+      msg: '操作成功',
+      data: { msg_count: 0, my_order_count: 0 },
+    })
+    expect((await api.answer(asked('chat/OnCount', 'tok-new'))).json).toMatchObject({
+      data: { count1: 0, count2: 0, count3: 0, count4: 0 },
+    })
+  })
+
+  it('counts the merchant’s own unread messages and own orders still under way', async () => {
+    const { state, order } = withMerchants()
+    order('kvl', 1001, -2)
+    order('pdr', 1001, 2)
+    order('wuliu', 1001, 0)
+    // Finished, cancelled and other merchants' orders are not counted.
+    order('pdr', 1001, 4)
+    order('wuliu', 1001, -1)
+    order('kvl', 1002, 0)
+    const api = createDemoApi(state)
+    expect((await api.answer(asked('/chat/BelowCount', 'tok-demo'))).json).toMatchObject({
+      data: { msg_count: 2, my_order_count: 3 },
+    })
+    expect((await api.answer(asked('chat/OnCount', 'tok-demo'))).json).toMatchObject({
+      data: { count1: 0, count2: 1, count3: 1, count4: 1 },
     })
   })
 
   it('asks for a session', async () => {
-    const reply = await createDemoApi(createDemoState()).answer(belowCount(''))
+    const reply = await createDemoApi(createDemoState()).answer(asked('/chat/BelowCount', ''))
     expect(reply).toEqual({ status: 401, json: { code: 0, msg: '请先登录', data: {} } })
   })
 })

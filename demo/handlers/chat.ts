@@ -6,7 +6,7 @@
 import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { ok, refuse, type DemoEndpoints } from '../api.ts'
 import type { DemoSocketHub } from '../socket.ts'
-import type { DemoState } from '../state.ts'
+import { DEMO_MOBILE, type DemoState } from '../state.ts'
 
 interface Driver {
   id: number
@@ -63,10 +63,11 @@ function chatState(state: DemoState): ChatState {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-/** Every merchant starts with two conversations, two messages of 王师傅 unread. */
+/** The demo account starts with two conversations, two messages of 王师傅 unread; a new merchant with none. */
 function messagesOf(state: DemoState, merchantId: number): StoredMessage[] {
   const chat = chatState(state)
-  if (!chat.seeded.has(merchantId)) {
+  const demoAccount = state.users.find((user) => user.id === merchantId)?.mobile === DEMO_MOBILE
+  if (demoAccount && !chat.seeded.has(merchantId)) {
     chat.seeded.add(merchantId)
     const start = nowSeconds() - 3 * 3600
     const seed: [number, boolean, string, number, boolean][] = [

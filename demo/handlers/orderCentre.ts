@@ -120,12 +120,15 @@ function count(kind: DemoOrderKind) {
   }
 }
 
+/** The merchant's own orders of the kind that are still under way (not finished, not cancelled). */
+export const openOrderCount = (state: DemoState, userId: number | undefined, kind: DemoOrderKind) =>
+  ordersOf(state, kind).filter(
+    (order) => order.user_id === userId && OPEN_CODES.includes(Number(order.status)),
+  ).length
+
 function segmentCounts({ userId }: DemoRequest, state: DemoState) {
-  const open = (kind: DemoOrderKind) =>
-    ordersOf(state, kind).filter(
-      (order) => order.user_id === userId && OPEN_CODES.includes(Number(order.status)),
-    ).length
-  // The demo has no vehicle-call orders.
+  const open = (kind: DemoOrderKind) => openOrderCount(state, userId, kind)
+  // The demo's vehicle calls keep no status, so none counts as open.
   return ok({ count1: 0, count2: open('kvl'), count3: open('pdr'), count4: open('wuliu') })
 }
 

@@ -82,6 +82,19 @@ function waiting(run: Run, title: string): void {
 }
 
 /**
+ * The waiting texts of a run belong to the printer settings page: when the merchant leaves it, the run
+ * under way goes on (or ends) without them and their mask, so the page gone back to takes taps again.
+ */
+export function quietAutoConnect(): void {
+  const run = current
+  if (!run?.dialogs) return
+  run.dialogs = false
+  for (const timer of run.watchdogs) clearTimeout(timer)
+  run.watchdogs.clear()
+  ui.hideLoading()
+}
+
+/**
  * Starts a reconnection; an earlier one still under way stops where it stands. Callers do not wait for it:
  * the promise settles when the run is over and reports nothing.
  */

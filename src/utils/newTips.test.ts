@@ -63,4 +63,15 @@ describe('newTips', () => {
     expect(logged).toHaveBeenCalledWith('vibration failed:', 'vibrateLong:fail not available')
     expect(fakes().device.players).toHaveLength(1)
   })
+
+  it('a vibration skipped before the first tap is no error', async () => {
+    fakes().device.failVibration('vibrateLong:fail no user gesture yet')
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error')
+    newTips(12)
+    await Promise.resolve()
+    expect(info.mock.calls).toEqual([['vibration skipped:', 'vibrateLong:fail no user gesture yet']])
+    expect(error).not.toHaveBeenCalled()
+    expect(fakes().device.players).toHaveLength(1)
+  })
 })

@@ -1,5 +1,6 @@
 /** Voice prompts: a short spoken clip from the platform's file server and a long vibration. */
 import { device, env } from '@/platform'
+import { VIBRATE_BEFORE_GESTURE } from '@/platform/device/port'
 
 /** The clip of each prompt code, named by its spoken text. */
 const CLIPS: Readonly<Record<number, string>> = {
@@ -31,6 +32,9 @@ export function newTips(code?: number): void {
     release()
   })
   void device.vibrateLong().then((result) => {
-    if (!result.ok) console.error('vibration failed:', result.error)
+    if (result.ok) return
+    // A prompt before the merchant's first tap cannot vibrate in a browser: expected, so not an error.
+    if (result.error === VIBRATE_BEFORE_GESTURE) console.info('vibration skipped:', result.error)
+    else console.error('vibration failed:', result.error)
   })
 }

@@ -153,6 +153,22 @@ describe('heartbeat', () => {
     await vi.advanceTimersByTimeAsync(200000)
     expect(connection.sent).toEqual([])
   })
+
+  it('stops when the connection closes unexpectedly, and starts again only on the new one', async () => {
+    const first = await connected()
+    const beats = vi.spyOn(first, 'send')
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(beats).toHaveBeenCalledTimes(1)
+    first.drop()
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(beats).toHaveBeenCalledTimes(1)
+    expect(console.error).not.toHaveBeenCalledWith('heartbeat failed:', expect.anything())
+    await vi.advanceTimersByTimeAsync(1)
+    latest().open()
+    await vi.advanceTimersByTimeAsync(50000)
+    expect(beats).toHaveBeenCalledTimes(1)
+    expect(latest().sent).toEqual([HEARTBEAT])
+  })
 })
 
 describe('reconnection', () => {
@@ -255,6 +271,26 @@ describe('connectSocket and closeSocket', () => {
     expect(connections()).toHaveLength(1)
     expect(connection.sent).toEqual([])
     expect(effects).toEqual([])
+  })
+
+  it('a frame that comes while the connection is being closed is not heard', async () => {
+    const connection = await connected()
+    const effects = recordEffects()
+    const closing = closeSocket()
+    connection.push('{"type":"cancel_Order","order_id":7}')
+    await closing
+    expect(effects).toEqual([])
+  })
+
+  it('a renewal hears the new connection only, not the one it closes', async () => {
+    const first = await connected()
+    const effects = recordEffects()
+    const renewal = connectSocket()
+    first.push('{"type":"OrderClaim"}')
+    await renewal
+    latest().open()
+    latest().push('{"type":"OrderComplete"}')
+    expect(effects).toEqual(['newMsgs {"type":"OrderComplete"}'])
   })
 
   it('closeSocket without a connection answers "没有活跃连接" and arms nothing', async () => {

@@ -74,6 +74,20 @@ describe('the region picker', () => {
     expect(picker.handleValueChange()).toBeNull()
   })
 
+  it('leaves out the nodes that are not records, at every level', async () => {
+    const picker = await loadedPicker([
+      null,
+      '北京市',
+      { name: '广东省', childs: [7, { name: '广州市', childs: [null, { name: '天河区' }, 'x'] }] },
+      { name: '浙江省', childs: null },
+    ])
+    expect(picker.multiArray.value).toEqual([['广东省', '浙江省'], ['广州市'], ['天河区']])
+    expect(names(picker.handleValueChange())).toEqual(['广东省', '广州市', '天河区'])
+    picker.handleColumnChange(0, 1)
+    expect(picker.multiArray.value).toEqual([['广东省', '浙江省'], [], []])
+    expect(picker.handleValueChange()).toBeNull()
+  })
+
   it.each([
     ['an empty tree', json({ code: 1, msg: '', data: [] })],
     ['a tree that is not a list', json({ code: 1, msg: '', data: '' })],

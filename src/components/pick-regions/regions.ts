@@ -4,6 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { get } from '@/common/ajax'
+import { isRecord } from '@/common/values'
 
 export interface RegionNode {
   name: string
@@ -11,7 +12,9 @@ export interface RegionNode {
   childs?: RegionNode[]
 }
 
-const listOf = (value: unknown): RegionNode[] => (Array.isArray(value) ? (value as RegionNode[]) : [])
+/** The nodes of a level; anything in it that is not a record (null, a text) is left out, so the picker draws. */
+const listOf = (value: unknown): RegionNode[] =>
+  Array.isArray(value) ? (value.filter(isRecord) as unknown as RegionNode[]) : []
 
 /** Held once for every picker; each new picker asks for it again and replaces it. */
 const regionTree = shallowRef<RegionNode[]>([])

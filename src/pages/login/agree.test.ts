@@ -90,11 +90,22 @@ describe('the agreement page', () => {
       json({ code: 0, msg: '无', data: null }),
       '2',
     ],
+    ['HTTP 500', 'GET', 'index/getConfig', json({}, 500), '3'],
     ['HTTP 500', 'POST', 'user/rechargePackage', json({}, 500), '6'],
   ] as const)('stays empty under its title after %s', async (_case, method, path, answer, index) => {
     fakes().request.on(method, path, answer)
     const harness = await open(index)
     expect(harness.page().find('.agree').element.innerHTML).toBe('')
+    expect(harness.page().find('.rt-titlebar__title').text()).toBe(
+      { '1': '隐私协议', '2': '签收协议', '3': '运价规则', '6': '' }[index],
+    )
+  })
+
+  it('shows its title while the text is on its way', async () => {
+    fakes().request.on('GET', 'index/getConfig', 'hang')
+    const harness = await open('55')
+    expect(harness.page().find('.rt-titlebar__title').text()).toBe('抽奖规则')
+    expect(document.title).toBe('抽奖规则')
   })
 
   it.each(['', '5', 'abc'])('opened with index "%s" asks for nothing', async (index) => {

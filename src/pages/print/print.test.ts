@@ -199,6 +199,44 @@ describe('opening the printer settings', () => {
   })
 })
 
+describe('leaving the page while it works', () => {
+  it.each([
+    ['while the reconnection searches', 2000, ['正在搜索...']],
+    ['while it connects the label printer', 7000, ['正在搜索...', '连接标签打印机']],
+    ['before the reconnection started', 100, []],
+  ])('%s takes its mask along, and the printers still connect', async (_case, after, texts) => {
+    savedReply(RECEIPT_TEXT, LABEL_TEXT)
+    await openPage()
+    await advance(after)
+    expect(fakes().ui.shown.loading?.title ?? null).toBe(texts.at(-1) ?? null)
+    await harness.runtime.navigateBack()
+    await harness.flush()
+    expect(stack()).toEqual(['pages/index/index'])
+    expect(fakes().ui.shown.loading).toBeNull()
+    await advance(20000)
+    expect(fakes().ui.loadings.map((l) => l.title)).toEqual(texts)
+    expect(fakes().ui.shown.loading).toBeNull()
+    expect(useAppStore().receipt.localName).toBe('Demo-Receipt-58')
+    expect(useAppStore().tagPrint.localName).toBe('Demo-Label-80')
+  })
+
+  it('takes the mask of its own connection along', async () => {
+    await openPage()
+    await search()
+    await tap(
+      row('Demo-Label-80')
+        .findAll('button')
+        .find((b) => b.text() === '标签打印机')!,
+    )
+    expect(fakes().ui.shown.loading?.title).toBe('连接中...')
+    await harness.runtime.navigateBack()
+    await harness.flush()
+    expect(fakes().ui.shown.loading).toBeNull()
+    await advance(4000)
+    expect(useAppStore().tagPrint.localName).toBe('Demo-Label-80')
+  })
+})
+
 describe('searching and connecting', () => {
   it('lists the printers found in 4000 ms', async () => {
     await openPage()
@@ -388,7 +426,11 @@ describe('disconnecting and saving', () => {
 
   it('does not make the server forget the printers when they failed to load', async () => {
     fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
+    expect(error.mock.calls).toEqual([
+      ['saved printers', { status: 500, body: '{}', errMsg: 'request:fail 500' }],
+    ])
     await tapText('确定')
     expect(fakes().request.callsTo('/users/Printerconfig/save')).toHaveLength(1)
     expect(fakes().request.callsTo('/users/Printerconfig/save1')).toEqual([])
@@ -396,7 +438,11 @@ describe('disconnecting and saving', () => {
 
   it('after the printers failed to load saves only the slot changed on the page', async () => {
     fakes().request.on('POST', 'users/Printerconfig/info1', json({}, 500))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await openPage()
+    expect(error.mock.calls).toEqual([
+      ['saved printers', { status: 500, body: '{}', errMsg: 'request:fail 500' }],
+    ])
     await search()
     await connect('Demo-Label-80', '标签打印机')
     await tapText('确定')

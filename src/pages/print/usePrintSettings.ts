@@ -10,7 +10,7 @@ import { navigateBack } from '@/common/utils'
 import { bluetooth, storage, ui, type FoundDevice } from '@/platform'
 import { useAppStore } from '@/store/app'
 import type { PrinterRecord } from '@/store/types'
-import { autoConnectPrinter } from '@/utils/autoConnectPrinter'
+import { autoConnectPrinter, quietAutoConnect } from '@/utils/autoConnectPrinter'
 import {
   closePrinter,
   connectWithin,
@@ -82,6 +82,20 @@ export function usePrintSettings() {
    */
   const knownSlots = new Set<PrinterSlot>()
   let saving = false
+  /** False once the merchant has left the page: nothing started later shows its waiting texts. */
+  let onScreen = true
+  /** The waiting text of the page's own search or connection, while it shows. */
+  let ownLoading = false
+  const showOwnLoading = (title: string) => {
+    if (!onScreen) return
+    ownLoading = true
+    ui.showLoading({ title, mask: true })
+  }
+  const hideOwnLoading = () => {
+    if (!ownLoading) return
+    ownLoading = false
+    ui.hideLoading()
+  }
 
   // A printer the reconnection connects becomes the page's own, so "确定" saves it as it is connected now.
   for (const slot of ['receipt', 'tagPrint'] as const) {
@@ -129,7 +143,7 @@ export function usePrintSettings() {
       knownSlots.add(slot)
       if (Object.keys(saved[slot]).length) copies[slot] = saved[slot]
     }
-    setTimeout(() => void autoConnectPrinter(true), RECONNECT_DELAY_MS)
+    setTimeout(() => void autoConnectPrinter(onScreen), RECONNECT_DELAY_MS)
   }
 
   /** Drops the printer links, then loads the settings and the saved printers, which reconnects them. */
@@ -177,9 +191,9 @@ export function usePrintSettings() {
   }
 
   async function startSearch() {
-    ui.showLoading({ title: '搜索中', mask: true })
+    showOwnLoading('搜索中')
     const printers = await discoverPrinters({ askUser: true })
-    ui.hideLoading()
+    hideOwnLoading()
     printList.value = printers
     if (printers.length === 0) toast('没有发现新的设备哦')
   }
@@ -212,14 +226,14 @@ export function usePrintSettings() {
       return toast('请勿重复连接')
     }
     if (slotRecord(slot).deviceId) return toast(slot === 'receipt' ? '已连接小票打印机' : '已连接标签打印机')
-    ui.showLoading({ title: '连接中...', mask: true })
+    showOwnLoading('连接中...')
     const held = () => app.receipt.deviceId === deviceId || app.tagPrint.deviceId === deviceId
     if ((await connectWithin(deviceId, held)) !== 'connected') {
-      ui.hideLoading()
+      hideOwnLoading()
       return toast('连接失败')
     }
     const service = await openPrinterService(deviceId)
-    ui.hideLoading()
+    hideOwnLoading()
     if (service.ok && service.writeId) {
       const { serviceId, writeId, readId, notifyId } = service
       commit(slot, { deviceId, localName, serviceId, writeId, readId, notifyId })
@@ -272,6 +286,18 @@ export function usePrintSettings() {
     }
   }
 
+  /** The merchant leaves the page: its waiting texts and their mask go with it; the work goes on. */
+  function leave() {
+    onScreen = false
+    hideOwnLoading()
+    quietAutoConnect()
+  }
+
+  /** Back on the page (after a page above it closed): what the page starts now shows its texts again. */
+  function comeBack() {
+    onScreen = true
+  }
+
   return {
     copies,
     connected,
@@ -292,6 +318,8 @@ export function usePrintSettings() {
     onCloseBlue,
     connectDevice,
     addCar,
+    leave,
+    comeBack,
   }
 }
 

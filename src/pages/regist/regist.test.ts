@@ -105,6 +105,15 @@ describe('the registration screen', () => {
       expect(text.includes('已有账号，去')).toBe(login)
     },
   )
+
+  it.each([
+    ['pages/regist/regist', 'Orvanta货主'],
+    ['pages/regist/registYYX', '运营商注册'],
+  ])('%s has the window title %s and no title bar', async (route, title) => {
+    await open(`/${route}`)
+    expect(document.title).toBe(title)
+    expect(view().find('.rt-titlebar').exists()).toBe(false)
+  })
 })
 
 describe('the code button', () => {
@@ -192,6 +201,10 @@ describe('registering', () => {
     expect(bodiesOf('user/register')).toEqual([
       { ...complete, path: '广东省/广州市/天河区', type: 2, ...extra },
     ])
+    const keys = Object.keys(bodiesOf('user/register')[0] as object)
+    expect(keys.filter((key) => ['code', 'invite_code', 'type', 'jh_uid'].includes(key))).toEqual(
+      ['code', 'invite_code', 'type', 'jh_uid'].filter((key) => key in { code: 1, type: 1, ...extra }),
+    )
   })
 
   it('signs the new merchant in, stores the session, connects the socket and opens the home 1000 ms later', async () => {

@@ -55,8 +55,9 @@ export function useRegist(variant: RegistVariant) {
     password: '',
     path: '',
     code: '',
+    // Absent on the operator page until its query names one; the body keeps this order either way.
+    invite_code: variant === 'merchant' ? '' : undefined,
     type: 2,
-    ...(variant === 'merchant' ? { invite_code: '' } : {}),
   })
   const isAgree = ref(false)
   const countdown = useCodeCountdown()

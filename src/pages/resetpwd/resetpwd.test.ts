@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { json } from '@/platform/request/fake'
+import { json, type FakeAnswer } from '@/platform/request/fake'
 import { onLoad, usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
@@ -115,6 +115,22 @@ describe('changing the password', () => {
     vi.advanceTimersByTime(1)
     await harness.flush()
     expect(codeButton().text()).toBe('获取验证码')
+  })
+
+  it('code button: held while its request runs, so two quick taps send one code', async () => {
+    await open()
+    let release!: (answer: FakeAnswer) => void
+    fakes().request.on('POST', 'sms/send', () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    await tap('.code-button')
+    expect(codeButton().attributes('disabled')).toBeDefined()
+    ;(codeButton().element as HTMLButtonElement).click()
+    await harness.flush()
+    expect(fakes().request.callsTo('sms/send')).toHaveLength(1)
+    release(json({ code: 0, msg: '发送太频繁', data: {} }))
+    await harness.flush()
+    expect(toastTitles()).toEqual(['发送太频繁'])
+    expect(codeButton().text()).toBe('获取验证码')
+    expect(codeButton().attributes('disabled')).toBeUndefined()
   })
 
   it('code button: a failed request leaves it at rest', async () => {

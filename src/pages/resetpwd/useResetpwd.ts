@@ -18,14 +18,21 @@ export function useResetpwd() {
     mobile.value = String(storage.get('userinfo')?.mobile ?? '')
   }
 
+  /** True while a code request runs: the button is held, so a second tap sends no second code. */
+  const sending = ref(false)
+
   // Unlike the other code buttons this one waits: the countdown starts only once a code was sent.
   async function getcode() {
+    if (sending.value) return
+    sending.value = true
     try {
       const reply = await postSmsCode({ mobile: mobile.value, event: 'resetpwd' })
       say(reply.msg, 2000)
       if (isSuccess(reply)) countdown.start()
     } catch {
       // Reported by the HTTP client; the button stays at rest.
+    } finally {
+      sending.value = false
     }
   }
 
@@ -52,5 +59,5 @@ export function useResetpwd() {
     return true
   })
 
-  return { mobile, form, countdown, load, getcode, save }
+  return { mobile, form, countdown, sending, load, getcode, save }
 }

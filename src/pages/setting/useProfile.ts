@@ -54,9 +54,14 @@ export function useProfile() {
 
   const showWechatBinding = computed(() => userInfo.value.wx != null && Number(userInfo.value.wx) === 0)
 
-  async function getUserInfo() {
+  async function fetchProfile(): Promise<UserProfile | undefined> {
     const user = (await get<{ user?: UserProfile } | null>('delivery/order/userInfo')).data?.user
-    if (!isRecord(user)) return
+    return isRecord(user) ? user : undefined
+  }
+
+  async function getUserInfo() {
+    const user = await fetchProfile()
+    if (!user) return
     userInfo.value = {
       ...user,
       phone: String(user.mobile ?? ''),
@@ -64,6 +69,15 @@ export function useProfile() {
       image: String(user.avatar ?? ''),
       path: String(user.path ?? ''),
     }
+  }
+
+  /** After a phone change or a WeChat binding: only the number and the binding, so unsaved edits stay. */
+  async function reloadBindings() {
+    const user = await fetchProfile()
+    if (!user) return
+    userInfo.value.mobile = user.mobile
+    userInfo.value.phone = String(user.mobile ?? '')
+    userInfo.value.wx = user.wx
   }
 
   async function getDrawalInfo() {
@@ -77,7 +91,7 @@ export function useProfile() {
   }
 
   async function changeImg() {
-    const picked = await media.chooseImage({ count: 1 })
+    const picked = await media.chooseImage({ count: 1, sourceType: 'album' })
     if (!picked.ok) return
     const [file] = picked.files
     loading('上传中')
@@ -98,7 +112,7 @@ export function useProfile() {
     try {
       const reply = await post('/user/miniProgramLogin', { code: auth.code, is_app: 1 })
       say(reply.msg, isSuccess(reply) ? 'success' : 'none')
-      await getUserInfo()
+      await reloadBindings()
     } catch {
       // Reported by the HTTP client.
     }
@@ -138,7 +152,8 @@ export function useProfile() {
     if (!isSuccess(reply)) return say(reply.msg, 'error', 2000)
     say(reply.msg, 'success', 2000)
     dialogClose()
-    await getUserInfo()
+    // The stored record carries the number too: the change-password page sends its code to the new one.
+    await Promise.all([reloadBindings(), setUserInfo()])
   })
 
   /** The stored user record, refreshed for the other pages. */
@@ -147,38 +162,42 @@ export function useProfile() {
     if (isRecord(userinfo)) useUserStore().setUserinfo(userinfo)
   }
 
-  async function saveProfile(alone: boolean): Promise<boolean> {
-    const { username, image, path } = userInfo.value
-    const reply = await post('user/profile', { username, avatar: image, path })
-    if (!isSuccess(reply)) {
-      say(reply.msg)
-      return false
-    }
-    if (alone) say(reply.msg)
-    setUserInfo().catch(() => {})
-    return true
+  /** What one save came to: its message, and whether it went through. */
+  interface SaveOutcome {
+    ok: boolean
+    msg: string
   }
 
-  async function saveDrawalInfo(): Promise<boolean> {
+  async function saveProfile(): Promise<SaveOutcome> {
+    const { username, image, path } = userInfo.value
+    const reply = await post('user/profile', { username, avatar: image, path })
+    if (isSuccess(reply)) setUserInfo().catch(() => {})
+    return { ok: isSuccess(reply), msg: reply.msg }
+  }
+
+  async function saveDrawalInfo(): Promise<SaveOutcome> {
     const problem = payoutProblem(drawalInfo)
-    if (problem) {
-      say(problem)
-      return false
-    }
+    if (problem) return { ok: false, msg: problem }
     const reply = await post('/User/withdrawal_save', { ...drawalInfo })
-    say(reply.msg)
-    return isSuccess(reply)
+    return { ok: isSuccess(reply), msg: reply.msg }
   }
 
   /**
-   * "保存修改": the profile and, when any payout field is filled, the payout account, side by side. The page
-   * goes back only when every save it sent succeeded; resolves once the attempt is over.
+   * "保存修改": the profile and, when any payout field is filled, the payout account, side by side. Once both
+   * are over, a refusal's message is what shows (one toast at a time: a success message must not replace
+   * it) and the page stays; when every save went through, the last one's message shows and the page goes
+   * back. Resolves once the attempt is over.
    */
   const saveChange = exclusive(async () => {
-    const withPayout = hasPayout(drawalInfo)
-    const saves = [saveProfile(!withPayout), ...(withPayout ? [saveDrawalInfo()] : [])]
-    const outcomes = await Promise.allSettled(saves)
-    if (!outcomes.every((outcome) => outcome.status === 'fulfilled' && outcome.value)) return false
+    const saves = [saveProfile(), ...(hasPayout(drawalInfo) ? [saveDrawalInfo()] : [])]
+    const outcomes = (await Promise.allSettled(saves)).map((outcome): SaveOutcome | undefined =>
+      outcome.status === 'fulfilled' ? outcome.value : undefined,
+    )
+    // A failed request is reported by the HTTP client.
+    const refusal = outcomes.find((outcome) => outcome && !outcome.ok)
+    if (refusal) say(refusal.msg)
+    if (refusal || outcomes.includes(undefined)) return false
+    say(outcomes.at(-1)!.msg)
     void navigateBack({ delta: 1 })
     return true
   })

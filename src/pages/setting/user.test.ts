@@ -118,9 +118,10 @@ describe('the profile rows', () => {
     expect(rowText('公司所在地')?.find('.user__placeholder').text()).toBe('省市区')
   })
 
-  it('"修改密码" opens the change-password page', async () => {
+  it('"修改密码" with its arrow opens the change-password page', async () => {
     serve()
     await open()
+    expect(rowText('修改密码')!.find('img').attributes('src')).toBe('/static/img/icon_right.png')
     await rowText('修改密码')!.trigger('click')
     await harness.flush()
     expect(stack()).toEqual(['pages_user/my/my', 'pages/setting/user', 'pages/resetpwd/resetpwd'])
@@ -128,7 +129,7 @@ describe('the profile rows', () => {
 })
 
 describe('the avatar', () => {
-  it('uploads the picked photo as file part "file", without token or fields, and shows it', async () => {
+  it('uploads the photo picked from the album as file part "file", without token or fields, and shows it', async () => {
     serve()
     fakes().request.on(
       'POST',
@@ -141,6 +142,7 @@ describe('the avatar', () => {
     await vi.waitFor(() =>
       expect(view().find('.user__avatar').attributes('src')).toBe('https://img.test/new.png'),
     )
+    expect(fakes().media.sources).toEqual(['album'])
     const [upload] = fakes().request.callsTo('common/upload')
     expect(Object.keys(upload!.form!.files)).toEqual(['file'])
     expect(upload!.form!.fields).toEqual({})
@@ -188,7 +190,8 @@ describe('the WeChat binding', () => {
       json({ code, msg: code ? '绑定成功' : '已绑定其他账号', data: {} }),
     )
     await open()
-    serve({ ...profile, wx: code ? 1 : 0 })
+    await fill({ username: '未保存的名字' })
+    serve({ ...profile, wx: code ? 1 : 0, username: '服务器名字' })
     await tap('.user__bind')
     await vi.waitFor(() =>
       expect(bodiesOf('user/miniProgramLogin')).toEqual([{ code: 'wx-code-1', is_app: 1 }]),
@@ -197,6 +200,7 @@ describe('the WeChat binding', () => {
     expect(toasts()).toEqual([[code ? '绑定成功' : '已绑定其他账号', icon]])
     expect(fakes().request.callsTo('delivery/order/userInfo')).toHaveLength(2)
     expect(rowText('绑定主微信') !== undefined).toBe(stillShown)
+    expect(input('username').value).toBe('未保存的名字')
   })
 
   it('does nothing when WeChat refuses', async () => {
@@ -273,8 +277,12 @@ describe('the phone change', () => {
     expect(dialog()?.style.display).not.toBe('none')
   })
 
-  it('a change closes the dialog and reloads the profile, so "电话" shows the new number; one request per tap burst', async () => {
+  it('a change closes the dialog, shows the new number, keeps unsaved edits and refreshes the stored user; one request per tap burst', async () => {
     await openDialog()
+    await fill({ username: '未保存的名字' })
+    harness.wrapper
+      .findComponent(PickRegions)
+      .vm.$emit('getRegion', [{ name: '浙江省' }, { name: '杭州市' }, { name: '西湖区' }])
     let release!: (answer: FakeAnswer) => void
     fakes().request.on(
       'POST',
@@ -285,9 +293,15 @@ describe('the phone change', () => {
     await type('code', '1234')
     await dialogButton('同意')
     await dialogButton('同意')
-    serve({ ...profile, mobile: '13900139000' })
+    const moved = { ...refreshed, mobile: '13900139000' }
+    serve({ ...profile, mobile: '13900139000', username: '服务器名字', path: '北京市/北京市/东城区' })
+    fakes().request.on('GET', 'user/index', json({ code: 1, msg: '', data: { userinfo: moved } }))
     release(json({ code: 1, msg: '换绑成功', data: {} }))
     await vi.waitFor(() => expect(rowText('电话')?.text()).toContain('13900139000'))
+    await vi.waitFor(() => expect(fakes().storage.get('userinfo')).toEqual(moved))
+    expect(useUserStore().userinfo).toEqual(moved)
+    expect(input('username').value).toBe('未保存的名字')
+    expect(rowText('公司所在地')?.text()).toContain('浙江省杭州市西湖区')
     expect(bodiesOf('user/changemobile')).toHaveLength(1)
     expect(toasts()).toEqual([['换绑成功', 'success']])
     await vi.waitFor(() => expect(dialog()?.style.display).toBe('none'))
@@ -360,35 +374,47 @@ describe('saving', () => {
     expect(stack()).toEqual(['pages_user/my/my', 'pages/setting/user'])
   })
 
+  const REFUSED_PAYOUT = [
+    { code: 1, msg: '修改成功' },
+    { code: 0, msg: '银行卡已被绑定' },
+    '银行卡已被绑定',
+  ] as const
+  const REFUSED_PROFILE = [
+    { code: 0, msg: '昵称不能为空' },
+    { code: 1, msg: '保存成功' },
+    '昵称不能为空',
+  ] as const
   it.each([
-    [
-      'a refused payout save',
-      { code: 1, msg: '修改成功' },
-      { code: 0, msg: '银行卡已被绑定' },
-      '银行卡已被绑定',
-    ],
-    [
-      'a refused profile save',
-      { code: 0, msg: '昵称不能为空' },
-      { code: 1, msg: '保存成功' },
-      '昵称不能为空',
-    ],
-  ])('after %s shows the server message and stays', async (_case, profileReply, payoutReply, message) => {
-    serve(profile, payout)
-    let releaseProfile!: (answer: FakeAnswer) => void
-    fakes().request.on(
-      'POST',
-      'user/profile',
-      () => new Promise<FakeAnswer>((resolve) => (releaseProfile = resolve)),
-    )
-    fakes().request.on('POST', 'User/withdrawal_save', json({ ...payoutReply, data: {} }))
-    await open()
-    await save()
-    releaseProfile(json({ ...profileReply, data: {} }))
-    await harness.flush()
-    expect(toasts().map(([title]) => title)).toContain(message)
-    expect(stack()).toEqual(['pages_user/my/my', 'pages/setting/user'])
-  })
+    ['a refused payout save, the profile reply last', ...REFUSED_PAYOUT, 'profile' as const],
+    ['a refused payout save, the payout reply last', ...REFUSED_PAYOUT, 'payout' as const],
+    ['a refused profile save, the profile reply last', ...REFUSED_PROFILE, 'profile' as const],
+    ['a refused profile save, the payout reply last', ...REFUSED_PROFILE, 'payout' as const],
+  ])(
+    'after %s the server message stays on screen and the page stays',
+    async (_case, profileReply, payoutReply, message, last) => {
+      serve(profile, payout)
+      const release: Record<string, (answer: FakeAnswer) => void> = {}
+      for (const [name, path] of [
+        ['profile', 'user/profile'],
+        ['payout', 'User/withdrawal_save'],
+      ])
+        fakes().request.on(
+          'POST',
+          path,
+          () => new Promise<FakeAnswer>((resolve) => (release[name] = resolve)),
+        )
+      await open()
+      await save()
+      const replies = { profile: profileReply, payout: payoutReply }
+      const first = last === 'profile' ? 'payout' : 'profile'
+      release[first](json({ ...replies[first], data: {} }))
+      await harness.flush()
+      release[last](json({ ...replies[last], data: {} }))
+      await harness.flush()
+      expect(toasts()).toEqual([[message, 'none']])
+      expect(stack()).toEqual(['pages_user/my/my', 'pages/setting/user'])
+    },
+  )
 
   it('sends one save for a second tap while the first is pending', async () => {
     serve()

@@ -1,5 +1,5 @@
 import { List } from 'vant'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakeEnv } from '@/platform/env/fake'
@@ -414,9 +414,11 @@ describe('collection points page', () => {
     })
 
     it('on iOS says so when the chosen map app is not installed, and opens nothing when cancelled', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
       await navigate('ios')
       await answerSheet(1)
       expect(fakes().ui.shown.modal).toMatchObject({ content: '本机未安装指定的地图应用', showCancel: false })
+      expect(error.mock.calls).toEqual([['navigation:', 'openUrl:fail not available']])
       await answerModal(true)
       await tap('.city-point__nav')
       await answerSheet(null)

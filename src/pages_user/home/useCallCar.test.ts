@@ -169,6 +169,11 @@ describe('start', () => {
       '高栏/平板',
     ])
     expect(modelCards.value).toEqual([null, null])
+    // The request's time-out is only logged; the built-in classes stay.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run(60000)
+    expect(error.mock.calls).toEqual([['request failed:', 'request:fail timeout']])
+    expect(state.sublist).toHaveLength(4)
   })
 
   it.each([

@@ -243,9 +243,10 @@ describe('sending', () => {
   })
 
   it.each([
-    ['fails', { status: 500, body: 'down' }],
-    ['names no file', json({ code: 1, msg: '', data: {} })],
-  ])('an upload that %s shows a toast and sends nothing', async (_case, answer) => {
+    ['fails', { status: 500, body: 'down' }, [['upload failed:', { errMsg: 'uploadFile:fail 500' }]]],
+    ['names no file', json({ code: 1, msg: '', data: {} }), []],
+  ])('an upload that %s shows a toast and sends nothing', async (_case, answer, logged) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { media, request } = fakes()
     request.on('POST', 'common/upload', answer)
     media.pickFiles([fakePhoto()])
@@ -254,6 +255,7 @@ describe('sending', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fakes().ui.toasts.map((toast) => toast.title)).toEqual(['图片上传失败'])
     expect(bodies('/chat/sendMsg')).toEqual([])
+    expect(error.mock.calls).toEqual(logged)
   })
 })
 

@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { registerSessionStep } from '@/common/session'
 import { installPlatform } from '@/platform'
 import { createFakeEnv } from '@/platform/env/fake'
-import { json } from '@/platform/request/fake'
+import { json, type FakeAnswer } from '@/platform/request/fake'
 import { usePage } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
@@ -281,6 +281,156 @@ describe('the mine page', () => {
   })
 })
 
+describe('the menu', () => {
+  /** The clickable entry of the page with exactly this text: a top button, a grid item or a list cell. */
+  const entry = (title: string) =>
+    harness
+      .page()
+      .findAll('.my__top button, .van-grid-item, .van-cell')
+      .find((found) => {
+        const label = found.find('.van-cell__title, .van-grid-item__text')
+        return (label.exists() ? label.text() : found.text()).trim() === title
+      })!
+
+  // Every entry that opens a page: its text, whether it asks for a sign-in, and the page with its query.
+  const ROUTES: [string, boolean, string, Record<string, string>][] = [
+    ['余额记录', false, 'pages_user/my/chaseHistory', { type: '0' }],
+    ['支付记录', false, 'pages_user/my/chaseHistory', { type: '1' }],
+    ['我的客户', true, 'pages_user/my/connection', {}],
+    ['我的红包', true, 'pages_user/my/redPacket', {}],
+    ['财务报表', true, 'pages_user/home/Reportform', {}],
+    ['手工记账', true, 'pages_user/my/my-account', {}],
+    ['仓管系统', false, 'pages_user/my/storehouse', {}],
+    ['代收货款', false, 'pages_user/home/money', {}],
+    ['到货查询', false, 'pages_user/order/electronOrder', {}],
+    ['线路查询', false, 'pages_route/routelist', {}],
+    ['百车放送', true, 'pages_user/my/car_main', {}],
+    ['优惠券', true, 'pages_user/my/vouchers', {}],
+    ['投诉处理', true, 'pages_user/my/complaintDriver', {}],
+    ['打印机连接', true, 'pages/print/print', {}],
+    ['曾用物流', true, 'pages_user/my/car', {}],
+    ['曾用司机', true, 'pages_user/my/driver', {}],
+    ['隐私政策', false, 'pages/login/agree', { index: '1' }],
+    ['用户协议', false, 'pages/login/agree', { index: '0' }],
+    ['修改密码', true, 'pages/resetpwd/resetpwd', {}],
+  ]
+
+  it.each(ROUTES)('"%s" (guarded %s) opens %s signed in', async (title, _guarded, route, query) => {
+    serve()
+    await open()
+    await entry(title).trigger('click')
+    await harness.flush()
+    expect(routesOpen()).toEqual(['pages_user/my/my', route])
+    expect(harness.current()!.query).toEqual(query)
+    expect(fakes().ui.modals).toEqual([])
+  })
+
+  it.each(ROUTES)('"%s" signed out: guarded %s', async (title, guarded, route) => {
+    serve()
+    await open('/pages_user/my/my', false)
+    await entry(title).trigger('click')
+    await harness.flush()
+    expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(guarded ? ['登录才能体验哦~'] : [])
+    expect(routesOpen()).toEqual(guarded ? ['pages_user/my/my'] : ['pages_user/my/my', route])
+  })
+
+  it.each([
+    ['我的商号', true, '.my-dialog'],
+    ['关于我们', false, '.my-dialog'],
+    ['注销账号', false, '.my-dialog--error'],
+  ])(
+    '"%s" (guarded %s) opens its dialog signed out, or asks for a sign-in',
+    async (title, guarded, dialog) => {
+      serve()
+      await open('/pages_user/my/my', false)
+      await entry(title).trigger('click')
+      await harness.flush()
+      expect(shown(dialog)).toBe(!guarded)
+      expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(guarded ? ['登录才能体验哦~'] : [])
+    },
+  )
+
+  it('"推广英雄" shows only signed in and opens the promotion page', async () => {
+    serve()
+    await open()
+    await entry('推广英雄').trigger('click')
+    await harness.flush()
+    expect(routesOpen()).toEqual(['pages_user/my/my', 'pages_promote/promoteAndEarnMoney'])
+  })
+
+  it.each([
+    [true, '3.4.2'],
+    [false, ''],
+  ])('signed in %s shows the version "%s" beside "检查更新"', async (signedIn, version) => {
+    serve()
+    await open('/pages_user/my/my', signedIn)
+    expect(entry('检查更新').find('.van-cell__value').text()).toBe(version)
+  })
+})
+
+describe('what the mine page asks the server', () => {
+  it('asks for the banners with state 1, and on iOS for the promotion switch with the app version', async () => {
+    installPlatform({ env: createFakeEnv({ platform: 'ios' }) })
+    serve()
+    fakes().request.on('POST', '/index/appleset', json({ code: 1, msg: '', data: 1 }))
+    await open()
+    expect(
+      fakes()
+        .request.callsTo('/index/adbanner')
+        .map((call) => call.json),
+    ).toEqual([{ state: 1 }])
+    expect(
+      fakes()
+        .request.callsTo('/index/appleset')
+        .map((call) => call.json),
+    ).toEqual([{ type: 1, appVersion: '3.4.2' }])
+  })
+
+  it.each([
+    ['a level name', { promotion_level_name: '金牌推广', avoid: 0 }, '金牌推广'],
+    ['avoid 3 without a level', { promotion_level_name: '', avoid: 3 }, '普通用户'],
+    ['avoid "2" as text', { promotion_level_name: '', avoid: '2' }, '普通用户'],
+    ['avoid 0 without a level', { promotion_level_name: '', avoid: 0 }, null],
+    ['avoid -1 without a level', { promotion_level_name: '', avoid: -1 }, null],
+  ])('with %s shows the promotion bar with %s', async (_case, fields, level) => {
+    serve()
+    fakes().request.on(
+      'GET',
+      'delivery/order/userInfo',
+      json({ code: 1, msg: '', data: { user: { ...PROFILE, ...fields } } }),
+    )
+    await open()
+    const bar = harness.page().find('.my__promotion')
+    expect(bar.exists() ? bar.find('.my__level').text() : null).toBe(level)
+    if (level) expect(bar.text()).toContain('余额：1000.00元')
+  })
+
+  it('fetches the profile and the user record again on every show', async () => {
+    serve()
+    await open()
+    const counts = () => [
+      fakes().request.callsTo('delivery/order/userInfo').length,
+      fakes().request.callsTo('user/index').length,
+    ]
+    expect(counts()).toEqual([1, 1])
+    await harness.runtime.navigateTo({ url: '/pages/login/agree?index=0' })
+    await harness.flush()
+    await harness.runtime.navigateBack()
+    await harness.flush()
+    expect(counts()).toEqual([2, 2])
+    fakes().request.on(
+      'GET',
+      'delivery/order/userInfo',
+      json({ code: 1, msg: '', data: { user: { ...PROFILE, money: '88.00' } } }),
+    )
+    await harness.runtime.navigateTo({ url: '/pages/login/agree?index=0' })
+    await harness.flush()
+    await harness.runtime.navigateBack()
+    await harness.flush()
+    expect(text()).toContain('余额：88.00元')
+  })
+})
+
 describe('the trade-name dialog', () => {
   const dialog = () => harness.page().find('.my-dialog')
   const confirmButton = () => dialog().find('.van-dialog__confirm')
@@ -320,6 +470,27 @@ describe('the trade-name dialog', () => {
     await harness.flush()
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'none' })
     expect(shown('.my-dialog')).toBe(false)
+  })
+
+  it('saves once for taps while the save runs', async () => {
+    serve()
+    let release!: (answer: FakeAnswer) => void
+    fakes().request.on(
+      'POST',
+      'user/edit_shop',
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+    )
+    await open()
+    await tap('我的商号')
+    await confirmButton().trigger('click')
+    await confirmButton().trigger('click')
+    await harness.flush()
+    expect(fakes().request.callsTo('user/edit_shop')).toHaveLength(1)
+    release(json({ code: 0, msg: '商号已被占用', data: {} }))
+    await harness.flush()
+    await confirmButton().trigger('click')
+    await harness.flush()
+    expect(fakes().request.callsTo('user/edit_shop')).toHaveLength(2)
   })
 
   it('shows the first failing check and sends nothing', async () => {
@@ -394,6 +565,25 @@ describe('logout and account cancellation', () => {
     await harness.flush()
     expect(fakes().request.callsTo('sms/send')).toHaveLength(2)
     expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '发送成功', icon: 'success' })
+  })
+
+  it('posts the irreversible cancellation once for taps while it runs', async () => {
+    await signedInUnder()
+    let release!: (answer: FakeAnswer) => void
+    fakes().request.on(
+      'POST',
+      '/User/off_user',
+      () => new Promise<FakeAnswer>((resolve) => (release = resolve)),
+    )
+    await tap('注销账号')
+    const confirm = harness.page().find('.my-dialog--error .van-dialog__confirm')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    await harness.flush()
+    expect(fakes().request.callsTo('/User/off_user')).toHaveLength(1)
+    release(json({ code: 1, msg: '注销成功', data: {} }))
+    await harness.flush()
+    expectSignedOut()
   })
 
   it('a refused cancellation keeps the user signed in; an accepted one signs out', async () => {

@@ -4,6 +4,7 @@
  */
 import { computed, reactive, ref } from 'vue'
 import { get, post } from '@/common/ajax'
+import { exclusive } from '@/common/exclusive'
 import { logout } from '@/common/session'
 import { postSmsCode, useCodeCountdown } from '@/common/smsCode'
 import { isSuccess, type UserInfo } from '@/common/types'
@@ -262,17 +263,14 @@ export function useMy() {
     if (route) void navigateTo({ url: route.startsWith('/') ? route : `/${route}` })
   }
 
-  async function saveTradeName() {
+  /** The dialog's "确定"; a tap while the save runs sends nothing more. */
+  const saveTradeName = exclusive(async () => {
     const problem = tradeNameProblem(trade)
     if (problem) return showToast(problem)
-    try {
-      const reply = await post('user/edit_shop', { ...trade })
-      showToast(reply.msg)
-      if (isSuccess(reply)) dialogs.tradeName = false
-    } catch {
-      ignore()
-    }
-  }
+    const reply = await post('user/edit_shop', { ...trade })
+    showToast(reply.msg)
+    if (isSuccess(reply)) dialogs.tradeName = false
+  })
 
   async function sendCancelCode() {
     if (isgetcode.value) return
@@ -287,18 +285,14 @@ export function useMy() {
     }
   }
 
-  async function cancelAccount() {
-    try {
-      const reply = await post('/User/off_user', { captcha: captcha.value })
-      ui.toast({ title: reply.msg, icon: isSuccess(reply) ? 'success' : 'error' })
-      if (isSuccess(reply)) {
-        dialogs.cancelAccount = false
-        await logout()
-      }
-    } catch {
-      ignore()
-    }
-  }
+  /** "注销": irreversible, so a tap while the request runs sends nothing more. */
+  const cancelAccount = exclusive(async () => {
+    const reply = await post('/User/off_user', { captcha: captcha.value })
+    ui.toast({ title: reply.msg, icon: isSuccess(reply) ? 'success' : 'error' })
+    if (!isSuccess(reply)) return
+    dialogs.cancelAccount = false
+    await logout()
+  })
 
   return {
     token,

@@ -164,10 +164,12 @@ describe('order detail', () => {
       )
       expect(await fakes().device.getClipboardData()).toEqual({ ok: true, data: 'W123' })
       fakes().wechat.failShare()
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
       await tap('分享')
       await vi.waitFor(() =>
         expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '分享失败', icon: 'none' }),
       )
+      expect(error.mock.calls).toEqual([['share:', 'share:fail cancel']])
     })
 
     it('shares the card that opens the order in the mini-program', async () => {

@@ -23,7 +23,11 @@ describeClipboard((text) => {
   )
 })
 
-function withSound(vibrate: ((ms: number) => boolean) | null = () => true, play?: () => Promise<void>) {
+function withSound(
+  vibrate: ((ms: number) => boolean) | null = () => true,
+  play?: () => Promise<void>,
+  tapped = true,
+) {
   const elements: HTMLAudioElement[] = []
   const device = createBrowserDevice(
     () => {},
@@ -37,6 +41,7 @@ function withSound(vibrate: ((ms: number) => boolean) | null = () => true, play?
         return audio
       },
       vibrate,
+      tapped: () => tapped,
     },
   )
   return { device, elements }
@@ -216,6 +221,13 @@ describe('browser device', () => {
       ['a vibration', () => true, { ok: true }],
     ])('answers %s', async (_case, vibrate, result) => {
       expect(await withSound(vibrate).device.vibrateLong()).toEqual(result)
+    })
+
+    it('does not ask the browser to vibrate before the user has tapped the page', async () => {
+      const asked: number[] = []
+      const { device } = withSound((ms) => asked.push(ms) > 0, undefined, false)
+      expect(await device.vibrateLong()).toEqual({ ok: false, error: 'vibrateLong:fail no user gesture yet' })
+      expect(asked).toEqual([])
     })
 
     it('vibrates for 400 ms', async () => {

@@ -2,6 +2,7 @@ import {
   CALL_INVALID_NUMBER,
   CLIPBOARD_NOT_AVAILABLE,
   CLIPBOARD_WRITE_NOT_AVAILABLE,
+  VIBRATE_BEFORE_GESTURE,
   VIBRATE_NOT_AVAILABLE,
   appScheme,
   dialableNumber,
@@ -44,6 +45,8 @@ export interface BrowserSound {
   createAudio: (src: string) => HTMLAudioElement
   /** The vibration API, or null where the browser has none. */
   vibrate: ((milliseconds: number) => boolean) | null
+  /** True once the user has tapped the page (a browser without the test counts as tapped). */
+  tapped: () => boolean
 }
 
 function browserSound(): BrowserSound {
@@ -52,6 +55,7 @@ function browserSound(): BrowserSound {
     createAudio: (src) => new Audio(src),
     vibrate:
       typeof navigator.vibrate === 'function' ? (milliseconds) => navigator.vibrate(milliseconds) : null,
+    tapped: () => navigator.userActivation?.hasBeenActive ?? true,
   }
 }
 
@@ -142,6 +146,8 @@ export function createBrowserDevice(
     },
     async vibrateLong() {
       if (!sound.vibrate) return { ok: false, error: VIBRATE_NOT_AVAILABLE }
+      // Asked before a tap, the browser blocks the call and writes its own error on the console.
+      if (!sound.tapped()) return { ok: false, error: VIBRATE_BEFORE_GESTURE }
       try {
         return sound.vibrate(LONG_VIBRATION_MS)
           ? { ok: true }

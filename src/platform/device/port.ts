@@ -59,6 +59,8 @@ export interface AudioPlayer {
 }
 
 export const VIBRATE_NOT_AVAILABLE = 'vibrateLong:fail not available'
+/** A browser lets a page vibrate only once the user has tapped it. */
+export const VIBRATE_BEFORE_GESTURE = 'vibrateLong:fail no user gesture yet'
 
 /**
  * The reporting side of a player, shared by the adapters: each end is reported once, and nothing after the

@@ -73,7 +73,10 @@ const idle = () => currentRuntime().idle()
 const routesOf = () => getCurrentPages().map((page) => page.route)
 
 async function start(url = '/pages/a/a', extra: Record<string, Component> = {}) {
-  const harness = await mountRuntime({ routes, pages: { ...pages, ...extra }, url })
+  const built: Record<string, Component> = { ...pages, ...extra }
+  // Routes left out stay unbuilt, as in the app.
+  const loadPage = (path: string) => (built[path] ? () => Promise.resolve(built[path]) : undefined)
+  const harness = await mountRuntime({ routes, loadPage, url })
   log = []
   return harness
 }

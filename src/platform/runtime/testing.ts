@@ -11,7 +11,8 @@ import {
   type VueWrapper,
 } from '@vue/test-utils'
 import { afterEach } from 'vitest'
-import type { Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import { usePage } from './hooks'
 import type { Page } from './page'
 import RuntimeView from './RuntimeView.vue'
 import {
@@ -26,9 +27,12 @@ import type { AppSettings, RouteRecord } from './types'
 
 export interface RuntimeTestOptions {
   routes: RouteRecord[]
-  /** Components by route path; a route without one has no page built. Ignored when `loadPage` is given. */
+  /**
+   * Components by route path; a route without one opens a blank page that shows its route (the page a test
+   * opens without mounting it). Ignored when `loadPage` is given.
+   */
   pages?: Record<string, Component>
-  /** The app's own loader, in place of `pages`. */
+  /** The app's own loader, or one that leaves routes unbuilt (undefined), in place of `pages`. */
   loadPage?: RuntimeOptions['loadPage']
   /** Default: the app's look, with the first route as the entry. */
   settings?: Partial<AppSettings>
@@ -57,6 +61,15 @@ export interface RuntimeHarness {
 
 const mounted: { wrapper: VueWrapper; runtime: PageRuntime }[] = []
 
+/** The stand-in of a page a test does not mount: it shows only its route. */
+const BlankPage = defineComponent({
+  name: 'BlankPage',
+  setup() {
+    const route = usePage().route
+    return () => h('div', { class: 'rt-blank-page' }, route)
+  },
+})
+
 export async function mountRuntime(options: RuntimeTestOptions): Promise<RuntimeHarness> {
   const pages = options.pages ?? {}
   const runtime = createRuntime({
@@ -75,8 +88,8 @@ export async function mountRuntime(options: RuntimeTestOptions): Promise<Runtime
     loadPage:
       options.loadPage ??
       ((path) => {
-        const component = pages[path]
-        return component ? () => Promise.resolve(component) : undefined
+        const component = pages[path] ?? BlankPage
+        return () => Promise.resolve(component)
       }),
     entryTarget: options.entryTarget,
   })

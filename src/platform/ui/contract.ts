@@ -95,18 +95,34 @@ export function describeUi(makeSubject: () => UiSubject): void {
         ui.hideLoading()
       })
 
-      it('shows one toast at a time: a toast and the loading overlay replace each other', async () => {
+      it('shows one toast at a time: a toast replaces the loading overlay, which waits for a toast shown', async () => {
+        vi.useFakeTimers()
         const { ui, screen } = makeSubject()
         ui.showLoading({ title: '正在开单', mask: true })
-        ui.toast({ title: '传输完成', icon: 'none' })
+        ui.toast({ title: '付款成功', icon: 'success', duration: 2000 })
         await screen.settle()
-        expect([screen.toasts(), screen.loading()]).toEqual([['传输完成'], null])
+        expect([screen.toasts(), screen.loading()]).toEqual([['付款成功'], null])
         ui.showLoading({ title: '加载中' })
+        await vi.advanceTimersByTimeAsync(1999)
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([['付款成功'], null])
+        await vi.advanceTimersByTimeAsync(1)
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([[], '加载中'])
         ui.toast({ title: '完成' })
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([['完成'], null])
+      })
+
+      it('drops a waiting loading overlay that is hidden before the toast goes', async () => {
+        vi.useFakeTimers()
+        const { ui, screen } = makeSubject()
+        ui.toast({ title: '添加成功' })
+        ui.showLoading({ title: '加载中', mask: true })
+        ui.hideLoading()
+        await vi.advanceTimersByTimeAsync(1500)
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([[], null])
       })
 
       it('hides only its own kind: hiding the loading overlay leaves the toast that replaced it', async () => {
@@ -117,6 +133,8 @@ export function describeUi(makeSubject: () => UiSubject): void {
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([['登录已过期'], null])
         ui.showLoading({ title: '上传中' })
+        await screen.settle()
+        expect([screen.toasts(), screen.loading()]).toEqual([['登录已过期'], null])
         ui.hideToast()
         await screen.settle()
         expect([screen.toasts(), screen.loading()]).toEqual([[], '上传中'])

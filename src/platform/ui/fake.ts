@@ -55,8 +55,8 @@ export interface FakeUi extends UiPort {
   readonly loadings: LoadingEntry[]
   readonly sheets: SheetEntry[]
   /**
-   * What the user sees now: a toast goes after its duration, the loading overlay when hidden, and
-   * either goes when the other is shown.
+   * What the user sees now: a toast goes after its duration, the loading overlay when hidden; a toast
+   * replaces the overlay, and an overlay asked for while a toast shows waits for the toast to go.
    */
   readonly shown: {
     toast: ToastEntry | null
@@ -91,6 +91,12 @@ export function createFakeUi(): FakeUi {
   const entries: UiEntry[] = []
   let toast: ToastEntry | null = null
   let loading: LoadingEntry | null = null
+  let waitingLoading: LoadingEntry | null = null
+  const toastGone = () => {
+    toast = null
+    loading = waitingLoading
+    waitingLoading = null
+  }
   const modalQueue: ModalAnswer[] = []
   const sheetQueue: (number | null)[] = []
   const modals: Waiting<ModalEntry, ModalResult>[] = []
@@ -162,11 +168,11 @@ export function createFakeUi(): FakeUi {
       entries.push(entry)
       toast = entry
       loading = null
-      if (duration > 0) setTimeout(() => toast === entry && (toast = null), duration)
+      if (duration > 0) setTimeout(() => toast === entry && toastGone(), duration)
     },
     hideToast() {
       entries.push({ kind: 'hideToast' })
-      toast = null
+      if (toast) toastGone()
     },
     modal(options: ModalOptions) {
       const entry: ModalEntry = {
@@ -187,13 +193,16 @@ export function createFakeUi(): FakeUi {
       return result
     },
     showLoading({ title, mask = false }: LoadingOptions) {
-      loading = { kind: 'loading', title, mask }
-      toast = null
-      entries.push(loading)
+      const entry: LoadingEntry = { kind: 'loading', title, mask }
+      entries.push(entry)
+      // As on screen: the loading overlay waits for the toast shown.
+      if (toast) waitingLoading = entry
+      else loading = entry
     },
     hideLoading() {
       entries.push({ kind: 'hideLoading' })
       loading = null
+      waitingLoading = null
     },
     actionSheet({ title, itemList, itemColor }: ActionSheetOptions) {
       const entry: SheetEntry = { kind: 'actionSheet', itemList: [...itemList] }

@@ -13,7 +13,7 @@ import 'vant/es/dialog/style'
 import 'vant/es/field/style'
 import 'vant/es/action-sheet/style'
 import './vant-overrides.css'
-import type { ModalOptions, ModalResult, ToastIcon, UiPort } from './port'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastIcon, UiPort } from './port'
 
 const TOAST_TYPES: Record<ToastIcon, ToastType> = {
   none: 'text',
@@ -57,21 +57,41 @@ function ask(options: ModalOptions): Promise<ModalResult> {
 
 /** Vant's toast, dialog and action sheet. */
 export function createVantUi(): UiPort {
-  // One toast at a time, as on a phone: a toast or loading overlay takes the place of the one shown.
+  // One toast at a time, as on a phone: a toast takes the place of the one shown or of the loading
+  // overlay. A loading overlay waits for the toast on screen instead: a message the user must read ("付款成功")
+  // stays its time even when the next page starts loading at once.
   allowMultipleToast(false)
   let shown: { kind: 'toast' | 'loading'; toast: Closable } | undefined
+  let toastEnds: ReturnType<typeof setTimeout> | undefined
+  let waitingLoading: LoadingOptions | undefined
+  const showLoadingNow = ({ title, mask = false }: LoadingOptions) => {
+    const toast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    shown = { kind: 'loading', toast }
+  }
+  const toastGone = () => {
+    clearTimeout(toastEnds)
+    toastEnds = undefined
+    shown = undefined
+    const next = waitingLoading
+    waitingLoading = undefined
+    if (next) showLoadingNow(next)
+  }
   const hide = (kind: 'toast' | 'loading') => {
+    if (kind === 'loading') waitingLoading = undefined
     if (shown?.kind !== kind) return
     shown.toast.close()
-    shown = undefined
+    if (kind === 'toast') toastGone()
+    else shown = undefined
   }
   // Vant has one dialog: a modal asked while another is open waits for it instead of taking its place.
   let modals: Promise<unknown> = Promise.resolve()
 
   return {
     toast({ title, icon = 'success', mask = false, duration = 1500 }) {
+      clearTimeout(toastEnds)
       const toast = showToast({ type: TOAST_TYPES[icon], message: title, forbidClick: mask, duration })
       shown = { kind: 'toast', toast }
+      if (duration > 0) toastEnds = setTimeout(toastGone, duration)
     },
     hideToast: () => hide('toast'),
     modal(options) {
@@ -79,9 +99,9 @@ export function createVantUi(): UiPort {
       modals = answer
       return answer
     },
-    showLoading({ title, mask = false }) {
-      const toast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-      shown = { kind: 'loading', toast }
+    showLoading(options) {
+      if (shown?.kind === 'toast') waitingLoading = options
+      else showLoadingNow(options)
     },
     hideLoading: () => hide('loading'),
     actionSheet({ title, itemList, itemColor }) {

@@ -255,6 +255,9 @@ describe('phone checks', () => {
     expect(state.collectinfo.mobile).toBe('13900000002')
     const [call] = fakes().request.callsTo(CREATE)
     expect(call.json).toMatchObject({ deliver_mobile: '13800138000', receipt_mobile: '13900000002' })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run(60_000)
+    expect(error.mock.calls).toEqual([['request failed:', 'request:fail timeout']])
   })
 
   it('leaves the guard open after a refused phone, so the corrected submit goes at once', async () => {
@@ -304,6 +307,10 @@ describe('the submit guard', () => {
     await run()
     expect(createCalls()).toHaveLength(1)
     expect(fakes().ui.loadings).toHaveLength(1)
+    // At its time-out the request is only logged.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run(60_000)
+    expect(error.mock.calls).toEqual([['request failed:', 'request:fail timeout']])
   })
 
   it.each([

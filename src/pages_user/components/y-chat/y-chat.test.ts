@@ -208,6 +208,7 @@ describe('input row and plus sheet', () => {
   it('takes a photo or picks from the album and hands the host the pick', async () => {
     const photo = fakePhoto('goods.png')
     fakes().media.pickFiles([photo], [photo, fakePhoto('second.png')], null)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     mountChat()
     const entry = (name: string) =>
       wrapper.findAll('.y-chat__entry').find((button) => button.text() === name)!
@@ -218,6 +219,7 @@ describe('input row and plus sheet', () => {
     expect(fakes().media.sources).toEqual(['camera', 'album', 'album'])
     expect(wrapper.emitted('playCamera')).toEqual([[{ files: [photo] }]])
     expect(wrapper.emitted('playPhoto')).toHaveLength(1)
+    expect(error.mock.calls).toEqual([['photo pick:', 'chooseImage:fail cancel']])
   })
 
   it('muted: the field is disabled with 禁言中 and neither entry opens a picker', async () => {
@@ -239,10 +241,12 @@ describe('input row and plus sheet', () => {
     ['after the built-in entries', true, ['拍摄', '相册', '位置']],
   ])('host entries stand %s and emit their own event', async (_case, retainSheet, names) => {
     const location: SheetEntry = { icon: 'location-o', name: '位置', funLabel: 'sendLocation' }
-    mountChat({ sheetList: [location], retainSheet })
+    // The host listens to the event its entry names, as a page placing the chat does.
+    const onSendLocation = vi.fn()
+    mountChat({ sheetList: [location], retainSheet, onSendLocation })
     const entries = wrapper.findAll('.y-chat__entry')
     expect(entries.map((entry) => entry.text())).toEqual(names)
     await entries.at(-1)!.trigger('click')
-    expect(wrapper.emitted('sendLocation')).toEqual([[location]])
+    expect(onSendLocation.mock.calls).toEqual([[location]])
   })
 })
