@@ -16,6 +16,7 @@ import {
   stationFromRegion,
   type AddressBookEntry,
   type Coordinate,
+  type CreatedOrder,
   type SelectedAddress,
 } from '@/order/records'
 import { position } from '@/platform'
@@ -33,8 +34,10 @@ import { createDefaultSender, getLocation } from '@/pages_user/components/orderF
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
 import { createGoodsNames } from '@/pages_user/components/orderForm/goodsNames'
 import { createMapPick, placeParty } from '@/pages_user/components/orderForm/mapPick'
+import { queueOrderPrints } from '@/pages_user/components/orderForm/orderPrints'
 import { createPhotoUpload } from '@/pages_user/components/orderForm/photos'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
+import { logisticsLabelRecord } from '@/pages_user/components/orderForm/printRecords'
 import { createSavedParties } from '@/pages_user/components/orderForm/savedParties'
 import {
   createFormScope,
@@ -194,10 +197,22 @@ export function createOrderAdd(deps: OrderAddDeps) {
   const printOptions = createPrintOptions({ scope, print: state })
   const goodsNames = createGoodsNames({ scope, holder: state, later })
 
+  /** The goods list and the labels; the labels follow a due goods list by 2000 ms. */
+  function printCreated(created: CreatedOrder): void {
+    queueOrderPrints(created, {
+      parties: state,
+      printWayBill: state.printWayBill,
+      printTag: state.printTag,
+      labelJob: 'tagPrintCommand',
+      label: (userinfo) => logisticsLabelRecord(created, state, { userinfo, now: new Date() }),
+      labelWaits: 'listDue',
+    })
+  }
+
   const guard = createSubmitGuard({
     state,
     printers: 'ticked',
-    create: () => createLogisticsOrder(state),
+    create: () => createLogisticsOrder(state, printCreated),
     busy: () => state.disabled,
   })
 
