@@ -280,6 +280,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
   }
 
   function show(): void {
+    goodsLines.shown()
     if (state.company_id) recommend()
     printOptions.readStored()
     void printOptions.getPrintSet()

@@ -377,6 +377,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
 
   function KVLShow(): void {
     addressBook.shown()
+    goodsLines.shown()
     printOptions.readStored()
     void printOptions.getPrintSet()
   }
