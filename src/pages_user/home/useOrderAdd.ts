@@ -216,8 +216,10 @@ export function createOrderAdd(deps: OrderAddDeps) {
     busy: () => state.disabled,
   })
 
+  /** A line the user chose in the line search: a recommendation still out is no longer wanted. */
   function onLine(line: AppEvents['logistics']): void {
     if (!isRecord(line)) return
+    recommending.cancel()
     state.recomePath = line
     state.formData.path_id = line.id
   }
@@ -231,9 +233,12 @@ export function createOrderAdd(deps: OrderAddDeps) {
 
   // ---- load and show ----
 
-  /** `upDataInfo`: a customer ("custom", "customs") as the receiver, or a shipped line's station. */
-  function upDataInfo(type: string, item: unknown): void {
-    if (!isRecord(item)) return
+  /**
+   * `upDataInfo`: a customer ("custom", "customs") as the receiver, or a shipped line's station; true when a
+   * customer became the receiver.
+   */
+  function upDataInfo(type: string, item: unknown): boolean {
+    if (!isRecord(item)) return false
     if (type === 'custom' || type === 'customs') {
       if (type === 'customs') state.formData.order_logistics_type = SHIPPING_DIRECT
       const path = text(item.deliver_path)
@@ -247,9 +252,10 @@ export function createOrderAdd(deps: OrderAddDeps) {
         address: text(item.address),
       })
       void defaultSender.getdefadr()
-    } else if (type === 'circuitHistory') {
-      state.collectinfo.text = text(item.receipt_text)
+      return true
     }
+    if (type === 'circuitHistory') state.collectinfo.text = text(item.receipt_text)
+    return false
   }
 
   function load(query: PageQuery = {}): void {
@@ -262,7 +268,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
       recommend()
     }
     state.sendinfo = { ...emptyParty(), ...order.ordersData }
-    if (query.type !== undefined) upDataInfo(query.type, jsonOf(query.item))
+    const customer = query.type !== undefined && upDataInfo(query.type, jsonOf(query.item))
     void printOptions.getPrintSet()
     state.formData.delivery_id = query.delivery_id ?? ''
     if (query.path_id !== undefined) state.formData.path_id = query.path_id
@@ -275,7 +281,8 @@ export function createOrderAdd(deps: OrderAddDeps) {
       void defaultSender.getdefadr()
     }
     void goodsNames.loadHistory()
-    saved.restoreTheLastData()
+    // The customer the user chose to ship to stays the receiver.
+    saved.restoreTheLastData(customer ? ['collectinfo'] : [])
     saved.watchChanges()
   }
 
@@ -316,8 +323,9 @@ export function createOrderAdd(deps: OrderAddDeps) {
     state.showWuliu = true
   }
 
-  /** The company entered by hand becomes the card; the line the page had stays. */
+  /** The company entered by hand becomes the card (a recommendation still out is dropped); the line stays. */
   function dialogConfirmWuliu(): void {
+    recommending.cancel()
     const company = { ...state.wuliuForm }
     const from = pointOf(state.sendinfo.latitude, state.sendinfo.longitude)
     const to = pointOf(company.logistics_lat, company.logistics_lon)

@@ -107,11 +107,7 @@ describe('the order fields of each body', () => {
   const bare = ['text', 'name', 'mobile', 'region', 'address', 'longitude', 'latitude', 'path']
 
   it.each([
-    [
-      'create',
-      () => kvlOrderRequest(input()),
-      [...ORDER_FIELDS, ...FORM_FIELDS.filter((name) => name !== 'delivery_fee'), 'delivery_fee'],
-    ],
+    ['create', () => kvlOrderRequest(input()), [...ORDER_FIELDS, ...FORM_FIELDS]],
     ['price and premium', () => kvlPriceRequest(input()), [...priceForm, ...bare, ...ORDER_FIELDS]],
     [
       'drivers',
