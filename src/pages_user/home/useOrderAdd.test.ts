@@ -298,7 +298,7 @@ describe('line recommendation', () => {
     ],
   ])('drops a recommendation still out for %s', async (_case, choose) => {
     let release: (answer: FakeAnswer) => void = () => {}
-    answer('POST', FIND, () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    fakes().request.on('POST', FIND, () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
     const page = await open('?path_id=55')
     Object.assign(page.state.sendinfo, { text: '广州' })
     Object.assign(page.state.collectinfo, { text: '长沙' })
