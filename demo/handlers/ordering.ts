@@ -81,6 +81,17 @@ const DISTRICTS = [
   { province: '北京市', city: '北京市', district: '朝阳区', lon: 116.443, lat: 39.921 },
 ]
 
+/**
+ * Where the demo places a party that came without a position: the district its region or address names, or
+ * else the city; null when it names none the demo knows.
+ */
+export function placeOf(region: string, address = ''): { lon: number; lat: number } | null {
+  const named = (name: string) => region.includes(name) || address.includes(name)
+  const place =
+    DISTRICTS.find((known) => named(known.district)) ?? DISTRICTS.find((known) => named(known.city))
+  return place ? { lon: place.lon, lat: place.lat } : null
+}
+
 export const demoParks = [
   {
     id: 11,
