@@ -68,6 +68,7 @@ describe('demo intercity network', () => {
       receipt_mobile: '13900000000',
       receipt_text: '派潭镇',
       deliver_text: '白云区',
+      deliver_path: '广东省/广州市/白云区',
       count: '2',
       freightamount: '',
       valueamount: '30.15',
@@ -81,10 +82,14 @@ describe('demo intercity network', () => {
     }
     expect(listed.list.data).toMatchObject([{ id, freightamount: '40.00' }])
     expect(listed.order.freightamount).toBe('40.00')
-    expect((await demo('GET', 'logistics/order/orderInfo', { id: String(id) })).data).toMatchObject({
+    const detail = (await demo('GET', 'logistics/order/orderInfo', { id: String(id) })).data
+    expect(detail).toMatchObject({
       freightamount: '40.00',
       valueamount: '30.15',
       path: { start_path: '白云区', end_path: '派潭镇' },
+      // The town site lies in its county, 增城区.
+      receipt_latitude: '23.261',
     })
+    expect(Number((detail as { distance: number }).distance)).toBeGreaterThan(50_000)
   })
 })

@@ -11,6 +11,7 @@ import { ordersOf, type DemoOrder, type DemoState } from '../state.ts'
 import { goodsLines } from './jhOrders.ts'
 import { demoLines } from './logistics.ts'
 import { money } from './orderCentre.ts'
+import { countyOfTown } from './kvl.ts'
 import { placeOf } from './ordering.ts'
 
 const KINDS = ['wuliu', 'pdr', 'kvl'] as const
@@ -32,12 +33,16 @@ const documentState = (order: DemoOrder): number => {
 
 const DRIVER = { username: '李师傅', mobile: '13700000001' }
 
-/** A party's position as the order has it, else where its region or address lies; null when unknown. */
-function positionOf(longitude: unknown, latitude: unknown, region: unknown, address: unknown) {
+/**
+ * A party's position as the order has it, else where its region, address or station lies (a Corvel town site
+ * by its county); null when unknown.
+ */
+function positionOf(longitude: unknown, latitude: unknown, ...places: unknown[]) {
   const lon = Number(text(longitude) || NaN)
   const lat = Number(text(latitude) || NaN)
   if (Number.isFinite(lon) && Number.isFinite(lat)) return { lon, lat }
-  return placeOf(text(region), text(address))
+  const names = places.map(text)
+  return placeOf(...names, ...names.map((name) => countyOfTown(name) ?? ''))
 }
 
 /** The goods lines of the order as the detail lists them: name, unit price and quantity. */
