@@ -1,9 +1,10 @@
 /**
  * The order detail of the demo: `logistics/order/orderInfo` answers for the demo's own orders (the order
- * centre's records) from what was ordered: the parties, their positions (placed by their region when the
- * form sent none) and the road length between them, the line, the goods and the amounts; beside them the
- * progress steps and the people who handled it. An order's document state is its `allow_verification` when it was created with
- * one, else follows its status: under way 1 (e-order), on its way 2 (sign-for due), done 3 (signed).
+ * centre's records) from what was ordered: the parties, their positions (placed by their region or station
+ * when the form sent none) and the road length between them, the line, the goods and the amounts; beside
+ * them the progress steps and the people who handled it. An order's document state is its
+ * `allow_verification` when it was created with one, else follows its status: under way 1 (e-order), on its
+ * way 2 (sign-for due), done 3 (signed).
  */
 import { calculateDistance } from '../../src/order/distance.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
@@ -76,12 +77,14 @@ function detailOf(order: DemoOrder) {
     order.delivery_latitude,
     order.deliver_path,
     order.deliver_address,
+    order.deliver_text,
   )
   const to = positionOf(
     order.receipt_longitude,
     order.receipt_latitude,
     order.receipt_path,
     order.receipt_address,
+    order.receipt_text,
   )
   const distance =
     from && to
