@@ -42,8 +42,8 @@ export type LogisticsOrderRequest = Record<string, unknown> & { logistics_type: 
 
 /**
  * The create body: the fixed and party fields (with an empty delivery fee), then every form field, then the
- * entered fields of the custom company last confirmed; `logistics_type` 1 when the body names a company. A field without a value (the
- * line of a page opened without one) is left out.
+ * entered fields of the custom company last confirmed; `logistics_type` 1 when the body names a company. A
+ * field without a value (the line of a page opened without one) is left out.
  */
 export function logisticsOrderRequest(source: CreateSource): LogisticsOrderRequest {
   const company = Object.fromEntries(
