@@ -143,6 +143,8 @@ describe('the collection amount "代收:"', () => {
       1,
     ],
     ['loaded empty', 'stored', () => fakes().storage.set('valueamount', ''), '', '', 0],
+    // A stored amount counts only when it is set: 0 is none.
+    ['stored as the number 0', 'stored', () => fakes().storage.set('valueamount', 0), '', '', 0],
   ])('%s', async (_case, when, give, shown, sent, payment) => {
     for (const form of [LOGISTICS, INTERCITY]) {
       cunyin.mockClear()
