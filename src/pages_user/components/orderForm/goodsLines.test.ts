@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { GoodsLine } from '@/order/records'
 import { routes } from '@/pages'
 import { events } from '@/platform'
@@ -17,7 +17,16 @@ const LINES: GoodsLine[] = [
 
 let harness: RuntimeHarness
 beforeEach(async () => {
-  harness = await mountRuntime({ routes, url: '/pages_user/home/cityPoint' })
+  const blank = defineComponent({ setup: () => () => h('div') })
+  harness = await mountRuntime({
+    routes,
+    pages: {
+      'pages_user/home/cityPoint': blank,
+      'pages_user/my/outbound': blank,
+      'pages/shipmentDetails/shipmentDetails': blank,
+    },
+    url: '/pages_user/home/cityPoint',
+  })
 })
 
 function makeForm(stockPage: StockPage) {
