@@ -13,7 +13,7 @@ async function addFromWarehouse(page: Page, typed: string, name: string, count: 
 }
 
 test.describe('goods picker', () => {
-  test('two warehouse lines go back to the consolidated-cargo form with their exact total to collect', async ({
+  test('two warehouse lines go back with their exact total to collect, to no form that did not ask for them', async ({
     page,
   }) => {
     await signIn(page)
@@ -38,6 +38,12 @@ test.describe('goods picker', () => {
     await offer.getByRole('button', { name: '确定' }).click()
 
     await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-    await expect(home(page).getByPlaceholder('请填写代收')).toHaveValue('30.15')
+    const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('goodsList') ?? '[]'))
+    expect(stored).toMatchObject([
+      { name: '拖把', count: '3', delivery_price: '9.95' },
+      { name: '钢丝球', count: '3', delivery_price: '0.10' },
+    ])
+    // The consolidated-cargo form opened no goods page: the picker's answer is not its amount.
+    await expect(home(page).getByPlaceholder('请填写代收')).toHaveValue('')
   })
 })

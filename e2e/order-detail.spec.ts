@@ -22,6 +22,8 @@ test.describe('order detail', () => {
         receipt_mobile: '13900000008',
         deliver_text: '广州',
         receipt_text: '长沙',
+        deliver_path: '广东省/广州市/白云区',
+        receipt_path: '湖南省/长沙市/岳麓区',
         logistics_name: '顺达物流长沙专线',
         freightamount: '30.00',
         allow_verification: 3,
@@ -42,7 +44,7 @@ test.describe('order detail', () => {
     await expect(page).toHaveURL(new RegExp(`#/pages_user/order/orderdetial\\?id=${waybill.id}$`))
 
     await expect(detail(page).getByText(`运单号：${waybill.order_on}`)).toBeVisible()
-    await expect(detail(page).locator('.order-detail__badge')).toHaveText('全程668KM')
+    await expect(detail(page).locator('.order-detail__badge')).toHaveText('全程670KM')
     const pins = detail(page).locator('.map-offline__marker img')
     await expect(pins).toHaveCount(2)
     await expect(pins.first()).toHaveAttribute('src', /\/static\/start\.png$/)

@@ -61,4 +61,35 @@ describe('demo intercity network', () => {
     expect(reply).toMatchObject({ code: 1, data: { receipt_text: '新塘镇', Listofgoods: [] } })
     expect(ordersOf(state, 'kvl')).toHaveLength(1)
   })
+
+  it('sets the freight of a created order from its own price, for the order centre and the detail', async () => {
+    const { data } = await demo('POST', 'cityonmap/merchant/createOrder', {
+      receipt_name: '李四',
+      receipt_mobile: '13900000000',
+      receipt_text: '派潭镇',
+      deliver_text: '白云区',
+      deliver_path: '广东省/广州市/白云区',
+      count: '2',
+      freightamount: '',
+      valueamount: '30.15',
+      Freightsettlement: 1,
+      support_price: '',
+    })
+    const { id } = data as { id: number }
+    const listed = (await demo('POST', 'client/order/cityOrderList', { page: 1, status: 0 })).data as {
+      list: { data: { id: number; freightamount: string }[] }
+      order: { freightamount: string }
+    }
+    expect(listed.list.data).toMatchObject([{ id, freightamount: '40.00' }])
+    expect(listed.order.freightamount).toBe('40.00')
+    const detail = (await demo('GET', 'logistics/order/orderInfo', { id: String(id) })).data
+    expect(detail).toMatchObject({
+      freightamount: '40.00',
+      valueamount: '30.15',
+      path: { start_path: '白云区', end_path: '派潭镇' },
+      // The town site lies in its county, 增城区.
+      receipt_latitude: '23.261',
+    })
+    expect(Number((detail as { distance: number }).distance)).toBeGreaterThan(50_000)
+  })
 })

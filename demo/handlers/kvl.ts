@@ -83,6 +83,8 @@ function create({ body, userId }: DemoRequest, state: DemoState) {
     deliver_text: text(body.deliver_text),
     receipt_text: text(body.receipt_text),
     Listofgoods: [],
+    // The freight is the platform's: its own price of the order, whatever the form sent.
+    freightamount: estimate(body),
     support_money: premium(body.support_price),
     // An order with a premium waits for its payment; one without goes straight to the drivers.
     status: decimal(body.support_price).isZero() ? 0 : -2,

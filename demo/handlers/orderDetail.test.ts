@@ -24,6 +24,9 @@ beforeEach(() => {
   state.sessions.set('tok-b', 1002)
 })
 
+/** A sender and a receiver named by their regions only, as a form may send them. */
+const PLACES = { deliver_path: '广东省/广州市/白云区', receipt_path: '湖南省/长沙市/岳麓区' }
+
 describe('demo order detail', () => {
   it.each([
     [{ status: 0 }, 1, 1, false],
@@ -33,7 +36,7 @@ describe('demo order detail', () => {
   ])(
     'an order of %j is in document state %i with its steps and people',
     async (fields, documentState, steps, driver) => {
-      const { id, order_on } = await create({ receipt_name: '王五', ...fields })
+      const { id, order_on } = await create({ receipt_name: '王五', ...PLACES, ...fields })
       const { code, data } = await detail(id)
       expect(code).toBe(1)
       expect(data).toMatchObject({ id, order_on, receipt_name: '王五', allow_verification: documentState })
@@ -42,6 +45,70 @@ describe('demo order detail', () => {
       expect(Number(data.distance)).toBeGreaterThan(0)
     },
   )
+
+  it.each([
+    [
+      'placed by their regions, on a logistics line',
+      { ...PLACES, path_id: '701' },
+      { start_path: '广州市', end_path: '长沙市' },
+      { delivery_latitude: '23.157', receipt_latitude: '28.174' },
+      [650, 700],
+    ],
+    [
+      'at the positions sent, between two stations',
+      {
+        delivery_longitude: '113.2644',
+        delivery_latitude: '23.1292',
+        receipt_longitude: '113.3',
+        receipt_latitude: '23.12',
+        deliver_text: '越秀',
+        receipt_text: '天河',
+      },
+      { start_path: '越秀', end_path: '天河' },
+      { delivery_latitude: '23.1292', receipt_latitude: '23.12' },
+      [3, 6],
+    ],
+    ['of unknown places', {}, { start_path: '', end_path: '' }, { receipt_latitude: '' }, [0, 0]],
+  ])('answers the parties %s, with the road between them', async (_case, fields, path, positions, km) => {
+    const { id } = await create({ receipt_name: '王五', receipt_address: '麓山南路8号', ...fields })
+    const { data } = await detail(id)
+    expect(data).toMatchObject({
+      receipt_name: '王五',
+      receipt_address: '麓山南路8号',
+      receipt_all_path: 'receipt_path' in fields ? PLACES.receipt_path : '',
+      path,
+      ...positions,
+    })
+    const length = Number(data.distance) / 1000
+    expect(length).toBeGreaterThanOrEqual(km[0]!)
+    expect(length).toBeLessThanOrEqual(km[1]!)
+  })
+
+  it('answers the goods and the amounts of the order, as the platform writes money', async () => {
+    const goods = [
+      { name: '螺丝', content: '盒', count: '3', price: 1, delivery_price: '10.05', classify_id: 1 },
+    ]
+    const { id } = await create({
+      goods_type: '重货',
+      goods_name: '五金',
+      count: '3',
+      order_goods: JSON.stringify(goods),
+      valueamount: 30.15,
+      freightamount: '40',
+      support_price: '',
+    })
+    const { data } = await detail(id)
+    expect(data).toMatchObject({
+      goods_type: '重货',
+      goods_name: '五金',
+      count: '3',
+      order_goods: [{ name: '螺丝', delivery_price: '10.05', num: 3 }],
+      valueamount: '30.15',
+      freightamount: '40.00',
+      support_price: '',
+      support_money: '0.00',
+    })
+  })
 
   it("refuses an unknown order and another merchant's", async () => {
     const { id } = await create({})

@@ -1,16 +1,30 @@
 /**
  * The order detail of the demo: `logistics/order/orderInfo` answers for the demo's own orders (the order
- * centre's records) with the detail fields beside them: progress steps, positions, route length, the people
- * who handled it and photos. An order's document state is its `allow_verification` when it was created with
- * one, else follows its status: under way 1 (e-order), on its way 2 (sign-for due), done 3 (signed).
+ * centre's records) from what was ordered: the parties, their positions (placed by their region or station
+ * when the form sent none) and the road length between them, the line, the goods and the amounts; beside
+ * them the progress steps and the people who handled it. An order's document state is its
+ * `allow_verification` when it was created with one, else follows its status: under way 1 (e-order), on its
+ * way 2 (sign-for due), done 3 (signed).
  */
+import { calculateDistance } from '../../src/order/distance.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { ordersOf, type DemoOrder, type DemoState } from '../state.ts'
+import { goodsLines } from './jhOrders.ts'
+import { demoLines } from './logistics.ts'
+import { money } from './orderCentre.ts'
+import { countyOfTown } from './kvl.ts'
+import { placeOf } from './ordering.ts'
 
 const KINDS = ['wuliu', 'pdr', 'kvl'] as const
 
-const GUANGZHOU = { delivery_longitude: '113.264385', delivery_latitude: '23.129112' }
-const CHANGSHA = { receipt_longitude: '112.938814', receipt_latitude: '28.228209' }
+/** Roads run about a fifth longer than the straight line between two places. */
+const ROAD_FACTOR = 1.2
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+
+/** An amount as the platform sends it: two decimals, "0.00" for none. */
+const yuan = (value: unknown) => money(value).toFixed(2)
 
 const documentState = (order: DemoOrder): number => {
   if (order.allow_verification !== undefined) return Number(order.allow_verification) || 0
@@ -20,7 +34,36 @@ const documentState = (order: DemoOrder): number => {
 
 const DRIVER = { username: '李师傅', mobile: '13700000001' }
 
-/** The detail of an order: its own fields over the demo's defaults. */
+/**
+ * A party's position as the order has it, else where its region, address or station lies (a Corvel town site
+ * by its county); null when unknown.
+ */
+function positionOf(longitude: unknown, latitude: unknown, ...places: unknown[]) {
+  const lon = Number(text(longitude) || NaN)
+  const lat = Number(text(latitude) || NaN)
+  if (Number.isFinite(lon) && Number.isFinite(lat)) return { lon, lat }
+  const names = places.map(text)
+  return placeOf(...names, ...names.map((name) => countyOfTown(name) ?? ''))
+}
+
+/** The goods lines of the order as the detail lists them: name, unit price and quantity. */
+function detailLines(orderGoods: unknown) {
+  return (goodsLines(orderGoods) ?? []).map((line) => ({
+    name: line.name,
+    delivery_price: line.delivery_price,
+    num: line.count,
+  }))
+}
+
+/** The order's line: the logistics line it was placed on, else its two stations. */
+function lineOf(order: DemoOrder) {
+  const line = demoLines.find((candidate) => String(candidate.id) === text(order.path_id))
+  return line
+    ? { start_path: line.start_path, end_path: line.end_path }
+    : { start_path: text(order.deliver_text), end_path: text(order.receipt_text) }
+}
+
+/** The detail of an order: its own fields over what the demo works out of them. */
 export function detailOf(order: DemoOrder) {
   const created = Number(order.createtime) || 0
   const state = documentState(order)
@@ -30,37 +73,36 @@ export function detailOf(order: DemoOrder) {
     ...(state >= 2 ? [{ remark: '司机已取货,运输中', createtime: created + 3600 }] : []),
     ...(state === 3 ? [{ remark: '收货人已签收', createtime: created + 86_400 }] : []),
   ].reverse()
+  const from = positionOf(
+    order.delivery_longitude,
+    order.delivery_latitude,
+    order.deliver_path,
+    order.deliver_address,
+    order.deliver_text,
+  )
+  const to = positionOf(
+    order.receipt_longitude,
+    order.receipt_latitude,
+    order.receipt_path,
+    order.receipt_address,
+    order.receipt_text,
+  )
+  const distance =
+    from && to
+      ? Math.round(Number(calculateDistance(from.lat, from.lon, to.lat, to.lon)) * 1000 * ROAD_FACTOR)
+      : 0
   return {
     goods_number: `HW${order.id}`,
     completiontime: state === 3 ? created + 86_400 : 0,
-    deliver_name: '演示商行',
-    deliver_mobile: '02088886666',
-    deliver_all_path: '广东省/广州市/白云区',
-    deliver_address: '白云大道北88号',
     member_no: '',
-    ...GUANGZHOU,
-    receipt_all_path: '湖南省/长沙市/岳麓区',
-    receipt_address: '麓山南路8号',
-    ...CHANGSHA,
-    goods_name: '服装',
-    goods_type: '日用品',
-    count: 2,
-    goodspackaging: '纸箱',
     weight: 0,
     volume: 0,
     remarks: '',
-    order_goods: [],
     Freightsettlement: '0',
     release_type: 1,
-    valueamount: '0.00',
-    support_price: '',
-    support_money: '0.00',
-    advance_payment: '0.00',
-    delivery_fee: '0.00',
     delivery_fee_type: 0,
     transport_price: '',
     receipt_meet_money: '0.00',
-    path: { start_path: '广州', end_path: '长沙' },
     store_logistics: null,
     wuliu: null,
     transport_user: state >= 2 ? DRIVER : null,
@@ -78,11 +120,30 @@ export function detailOf(order: DemoOrder) {
     voucher_image: '',
     payment_voucher_image: '',
     order_log: steps,
-    order_position: state === 2 ? { longitude: '113.1', latitude: '25.7' } : null,
-    distance: 668_000,
+    order_position:
+      state === 2 && from && to
+        ? { longitude: (from.lon + to.lon) / 2, latitude: (from.lat + to.lat) / 2 }
+        : null,
     intercity_pay: 0,
     delivery_status: state === 3 ? 4 : 0,
     ...fields,
+    // What the form sent, in the detail's own names and forms.
+    deliver_all_path: text(order.deliver_path),
+    receipt_all_path: text(order.receipt_path),
+    delivery_longitude: from ? String(from.lon) : '',
+    delivery_latitude: from ? String(from.lat) : '',
+    receipt_longitude: to ? String(to.lon) : '',
+    receipt_latitude: to ? String(to.lat) : '',
+    goods_type: order.goods_type ?? 0,
+    order_goods: detailLines(order.order_goods),
+    freightamount: yuan(order.freightamount),
+    valueamount: yuan(order.valueamount),
+    support_price: text(order.support_price) ? yuan(order.support_price) : '',
+    support_money: yuan(order.support_money),
+    advance_payment: yuan(order.advance_payment),
+    delivery_fee: yuan(order.delivery_fee),
+    path: lineOf(order),
+    distance,
     allow_verification: state,
   }
 }

@@ -79,7 +79,20 @@ const DISTRICTS = [
   { province: '湖南省', city: '长沙市', district: '岳麓区', lon: 112.938, lat: 28.174 },
   { province: '湖北省', city: '武汉市', district: '江汉区', lon: 114.27, lat: 30.593 },
   { province: '北京市', city: '北京市', district: '朝阳区', lon: 116.443, lat: 39.921 },
+  { province: '广东省', city: '广州市', district: '增城区', lon: 113.811, lat: 23.261 },
+  { province: '广东省', city: '广州市', district: '从化区', lon: 113.587, lat: 23.548 },
 ]
+
+/**
+ * Where the demo places a party that came without a position: the district that its region, address or
+ * station names, or else the city; null when they name none the demo knows.
+ */
+export function placeOf(...names: string[]): { lon: number; lat: number } | null {
+  const named = (name: string) => names.some((text) => text.includes(name))
+  const place =
+    DISTRICTS.find((known) => named(known.district)) ?? DISTRICTS.find((known) => named(known.city))
+  return place ? { lon: place.lon, lat: place.lat } : null
+}
 
 export const demoParks = [
   {

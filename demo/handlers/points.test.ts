@@ -52,10 +52,15 @@ describe('demo collection points', () => {
       [3003, '天河集货点', '广东省/广州市/天河区'],
     ])
     expect(reply.data.map((point) => [Number(point.lat), Number(point.lon)])).toEqual([
-      [23.1868, 113.273],
-      [22.9377, 113.3842],
-      [23.1247, 113.3612],
+      [23.132663, 113.262635],
+      [23.126163, 113.266635],
+      [23.129963, 113.267435],
     ])
+    // All within the first screen of the distribution map (scale 16 on a phone) around where the demo stands.
+    for (const point of reply.data) {
+      expect(Math.abs(Number(point.lat) - position.latitude)).toBeLessThan(0.006)
+      expect(Math.abs(Number(point.lon) - position.longitude)).toBeLessThan(0.0035)
+    }
     // The door photos are data addresses, each with a "," of its own, in a list joined by ",".
     expect(reply.data.map((point) => doorPhotos(point).length)).toEqual([2, 0, 1])
     expect(doorPhotos(reply.data[0]!).every((photo) => photo.startsWith('data:image/svg+xml;'))).toBe(true)

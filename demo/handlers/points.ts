@@ -32,6 +32,19 @@ const door = (sign: string, colour: string) =>
 const nameOf = (userId: number) =>
   demoCollectionPoints.find((point) => point.jh_uid === String(userId))?.shorter_name ?? ''
 
+/**
+ * Where the demo's browser stands (GCJ-02 of the browser tests' position in Guangzhou): the points lie a few
+ * hundred metres around it, so that the distribution map shows them all on its first screen.
+ */
+export const DEMO_STAND = { latitude: 23.129163, longitude: 113.264435 }
+
+const around = (north: number, east: number) => ({
+  lat: Number((DEMO_STAND.latitude + north).toFixed(6)),
+  lon: Number((DEMO_STAND.longitude + east).toFixed(6)),
+})
+
+const asTexts = ({ lat, lon }: { lat: number; lon: number }) => ({ lat: String(lat), lon: String(lon) })
+
 const point = (fields: Omit<DemoPoint, 'shorter_name'>): DemoPoint => ({
   ...fields,
   shorter_name: nameOf(fields.user_id),
@@ -46,8 +59,7 @@ export const demoPoints: DemoPoint[] = [
     mobile: '02036661001',
     full_name: '陈伟',
     door_image: [door('白云集货点', '#f38b04'), door('Pondra', '#1e63e9')].join(','),
-    lat: 23.1868,
-    lon: 113.273,
+    ...around(0.0035, -0.0018),
     path: '广东省/广州市/白云区',
   }),
   point({
@@ -58,8 +70,8 @@ export const demoPoints: DemoPoint[] = [
     mobile: '02034561002',
     full_name: '',
     door_image: '',
-    lat: '22.9377',
-    lon: '113.3842',
+    // As texts, as some points come from the server.
+    ...asTexts(around(-0.003, 0.0022)),
     path: '广东省/广州市/番禺区',
   }),
   point({
@@ -70,8 +82,7 @@ export const demoPoints: DemoPoint[] = [
     mobile: '13922221003',
     full_name: '林芳',
     door_image: door('天河集货点', '#2fa66a'),
-    lat: 23.1247,
-    lon: 113.3612,
+    ...around(0.0008, 0.003),
     path: '广东省/广州市/天河区',
   }),
 ]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatChinaTime } from './chinaTime'
+import { chinaTimeOf, formatChinaTime } from './chinaTime'
 
 describe('formatChinaTime', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('formatChinaTime', () => {
 
   it.each([NaN, Infinity, 9e15])('is empty for %d, which is no instant', (milliseconds) => {
     expect(formatChinaTime(milliseconds, 'YYYY-MM-DD')).toBe('')
+  })
+})
+
+describe('chinaTimeOf', () => {
+  it.each([
+    [[2021, 8, 10, 9, 5], Date.UTC(2021, 7, 10, 1, 5)],
+    [[2024, 1, 1, 0, 0], Date.UTC(2023, 11, 31, 16, 0)],
+  ])('reads %j as China time', (parts, milliseconds) => {
+    const [year, month, day, hour, minute] = parts
+    expect(chinaTimeOf(year, month, day, hour, minute)).toBe(milliseconds)
   })
 })

@@ -13,3 +13,8 @@ export function formatChinaTime(milliseconds: number, format: string): string {
   const moment = dayjs.utc(milliseconds)
   return moment.isValid() ? moment.utcOffset(CHINA_OFFSET_MINUTES).format(format) : ''
 }
+
+/** The instant in milliseconds of a China wall-clock time (month 1 to 12), whatever the machine's zone. */
+export function chinaTimeOf(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  return Date.UTC(year, month - 1, day, hour, minute) - CHINA_OFFSET_MINUTES * 60_000
+}

@@ -55,6 +55,38 @@ export function fixedOrderFields<F extends { valueamount?: unknown }>(
 }
 
 /**
+ * The fixed fields as the logistics and intercity bodies order them: the goods type and the advance payment,
+ * the delivery fee where the body carries it up front, the goods lines, both parties, then both stations,
+ * the payment flag and the QR code.
+ */
+export function stationsAfterParties(
+  fixed: FixedOrderFields,
+  { deliveryFee }: { deliveryFee?: boolean } = {},
+): FixedOrderFields & { delivery_fee?: string } {
+  const {
+    goods_type,
+    advance_payment,
+    order_goods,
+    deliver_text,
+    receipt_text,
+    payment,
+    goods_qrcode,
+    ...parties
+  } = fixed
+  return {
+    goods_type,
+    advance_payment,
+    ...(deliveryFee ? { delivery_fee: '' } : {}),
+    order_goods,
+    ...parties,
+    deliver_text,
+    receipt_text,
+    payment,
+    goods_qrcode,
+  }
+}
+
+/**
  * The company record as a request layer: absent fields stay absent, and an empty `path_id` is left out
  * so that it cannot wipe the line the form chose in the route list.
  */

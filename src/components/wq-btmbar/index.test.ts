@@ -27,4 +27,11 @@ describe('wq-btmbar', () => {
       'background: #ffffff; height: calc(180 * var(--rpx)); bottom: calc(0 * var(--rpx));',
     )
   })
+
+  it.each([
+    [{}, false],
+    [{ safeArea: true }, true],
+  ])('with %o grows by the bottom safe-area inset: %s', (attrs, inset) => {
+    expect(barOf(attrs).classes().includes('wq-btmbar--inset')).toBe(inset)
+  })
 })

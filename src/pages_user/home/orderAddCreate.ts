@@ -1,25 +1,22 @@
 /**
- * "开单" of the logistics shipment page: the layered create body of `client/order/add`, the goods list and
- * piece labels handed to the print transport, the vehicle-call basket, and the step back. The body and the
- * print records are pure functions of the page's state, so they are tested without a page.
+ * "开单" of the logistics shipment page: the layered create body of `client/order/add`, the vehicle-call
+ * basket, and the step back. The page hands in its printing, so that a form that prints nothing can share
+ * this module without loading the print code. The body is a pure function of the page's state.
  */
 import { post } from '@/common/ajax'
-import { isSuccess, type ApiReply, type UserInfo } from '@/common/types'
+import { isSuccess, type ApiReply } from '@/common/types'
 import { navigateBack, showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import type { GoodsType } from '@/order/codes'
-import { paymentFlag, type CreatedOrder, type GoodsLine, type PartyInfo } from '@/order/records'
-import { buildOrderRequest } from '@/order/request'
+import type { CreatedOrder, GoodsLine, PartyInfo } from '@/order/records'
+import { companyFields, fixedOrderFields, stationsAfterParties } from '@/order/request'
 import { storage } from '@/platform'
 import { useOrderStore } from '@/store/order'
-import { orderTimeText, placeText, queueOrderPrints } from '@/pages_user/components/orderForm/printRecords'
 import type { PrintConfig } from '@/pages_user/components/orderForm/printOptions'
 import { filled } from '@/pages_user/components/orderForm/savedParties'
 import type { CustomCompany, LogisticsFormFields } from './orderAddState'
 
 export const CREATE_PATH = 'client/order/add'
-/** The shop on a label of a user without a shop name of their own. */
-export const PLATFORM_SHOP_NAME = 'Orvanta平台'
 /** The reply's message stays this long, also over the page the form goes back to. */
 export const CREATE_TOAST_MS = 3000
 
@@ -44,9 +41,9 @@ export interface CreateSource {
 export type LogisticsOrderRequest = Record<string, unknown> & { logistics_type: 0 | 1 }
 
 /**
- * The create body: the fixed and party fields, then every form field, then the entered fields of the custom
- * company last confirmed; `logistics_type` 1 when the body names a company. A field without a value (the
- * line of a page opened without one) is left out.
+ * The create body: the fixed and party fields (with an empty delivery fee), then every form field, then the
+ * entered fields of the custom company last confirmed; `logistics_type` 1 when the body names a company. A
+ * field without a value (the line of a page opened without one) is left out.
  */
 export function logisticsOrderRequest(source: CreateSource): LogisticsOrderRequest {
   const company = Object.fromEntries(
@@ -55,55 +52,21 @@ export function logisticsOrderRequest(source: CreateSource): LogisticsOrderReque
       source.stepWuliuForm[field],
     ]),
   )
+  const fixed = fixedOrderFields({
+    sendinfo: source.sendinfo,
+    collectinfo: source.collectinfo,
+    goods: source.goods,
+    form: source.formData,
+    goods_type: source.goods_type,
+    advance_payment: '',
+  })
   const body: Record<string, unknown> = {
-    ...buildOrderRequest({
-      sendinfo: source.sendinfo,
-      collectinfo: source.collectinfo,
-      goods: source.goods,
-      form: { ...source.formData },
-      logisticsData: company,
-      goods_type: source.goods_type,
-      advance_payment: '',
-    }),
+    ...stationsAfterParties(fixed, { deliveryFee: true }),
+    ...source.formData,
+    ...companyFields(company),
   }
   for (const [name, value] of Object.entries(body)) if (value === undefined) delete body[name]
   return { ...body, logistics_type: textOfStringOrNumber(body.logistics_name) ? 1 : 0 }
-}
-
-/** Job "tagPrintCommand": the created order, then the form fields, then the label's own fields. */
-export function logisticsLabelRecord(
-  order: CreatedOrder,
-  source: Pick<CreateSource, 'sendinfo' | 'collectinfo' | 'goods_type'> & {
-    formData: { valueamount: unknown; count: unknown }
-    printSet: PrintConfig
-    printNumType: string
-  },
-  { userinfo, now, shopName = PLATFORM_SHOP_NAME }: { userinfo?: UserInfo; now: Date; shopName?: string },
-): Record<string, unknown> {
-  const { formData } = source
-  return {
-    ...order,
-    ...formData,
-    order_id: order.id,
-    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || shopName,
-    mobile: textOfStringOrNumber(userinfo?.my_mobile),
-    ordertime: orderTimeText(now),
-    goods_qrcode: order.qrcode_data,
-    receipt_name: order.receipt_name,
-    receipt_mobile: order.receipt_mobile,
-    valueamount: paymentFlag(formData.valueamount) ? formData.valueamount : 0,
-    deliver_text: source.sendinfo.text,
-    receipt_text: source.collectinfo.text,
-    order_on: textOfStringOrNumber(order.order_on) + textOfStringOrNumber(order.id),
-    goods_type: source.goods_type,
-    advance_payment: '',
-    photo_show: source.printSet.photo_show,
-    receipt_address: placeText(source.collectinfo),
-    goods_number: textOfStringOrNumber(order.goods_number),
-    printNumType: source.printNumType,
-    count: formData.count,
-    number: 1,
-  }
 }
 
 /** What the create routine reads and writes of the page. */
@@ -124,20 +87,14 @@ function createdOrder(reply: ApiReply<unknown>): CreatedOrder | null {
   return id === undefined || id === null || id === '' ? null : (reply.data as CreatedOrder)
 }
 
-/** Hands the goods list and the labels to the transport; the labels follow a due goods list by 2000 ms. */
-export function printCreated(created: CreatedOrder, state: CreateState): void {
-  queueOrderPrints(created, {
-    parties: state,
-    printWayBill: state.printWayBill,
-    printTag: state.printTag,
-    labelJob: 'tagPrintCommand',
-    label: (userinfo) => logisticsLabelRecord(created, state, { userinfo, now: new Date() }),
-    labelWaits: 'listDue',
-  })
-}
-
-/** `print`: creates the waybill, prints it when asked, adds it to the basket and goes back one page. */
-export async function createLogisticsOrder(state: CreateState): Promise<void> {
+/**
+ * `print`: creates the waybill, hands it to `print` when printing was asked, adds it to the basket and goes
+ * back one page.
+ */
+export async function createLogisticsOrder(
+  state: CreateState,
+  print?: (created: CreatedOrder) => void,
+): Promise<void> {
   state.disabled = true
   let reply: ApiReply<unknown>
   try {
@@ -152,7 +109,7 @@ export async function createLogisticsOrder(state: CreateState): Promise<void> {
     return
   }
   const created = createdOrder(reply)
-  if (created && state.isprint) printCreated(created, state)
+  if (created && state.isprint) print?.(created)
   storage.remove('goodsList')
   const order = useOrderStore()
   if (created) {

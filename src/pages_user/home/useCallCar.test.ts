@@ -3,7 +3,7 @@ import { inChinaTimeZone } from '@/test/timeZone'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
-import { json, type FakeAnswer, type FakeCall, type FakeHandler } from '@/platform/request/fake'
+import { fail, json, type FakeAnswer, type FakeCall, type FakeHandler } from '@/platform/request/fake'
 import { onLoad, onShow, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { useOrderStore } from '@/store/order'
@@ -399,6 +399,40 @@ describe('the sender book and options', () => {
     })
   })
 
+  it.each([
+    ['the geocoding answers', () => undefined, { region: '广东省/广州市/白云区', text: '广州市' }],
+    ['the geocoding fails', () => fail(), { region: '广东省/广州市/天河区', text: '广州市' }],
+    [
+      'the geocoding is refused',
+      () => json({ code: 0, msg: '定位失败', data: null }),
+      { region: '广东省/广州市/天河区', text: '广州市' },
+    ],
+  ])('takes the picked place and position at the pick; when %s', async (_case, geocoding, named) => {
+    let release: () => void = () => {}
+    answer(
+      'GET',
+      'client/Logisticspath/positivePath',
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          release = () =>
+            resolve(
+              geocoding() ??
+                reply({
+                  regeocode: { addressComponent: { province: '广东省', city: '广州市', district: '白云区' } },
+                }),
+            )
+        }),
+    )
+    const { state, onAddress } = await open()
+    onAddress()
+    await run(500)
+    const place = { address: '白云物流园', latitude: 23.212, longitude: 113.261 }
+    expect(state.formData).toMatchObject({ ...place, region: '广东省/广州市/天河区' })
+    release()
+    await run()
+    expect(state.formData).toMatchObject({ ...place, ...named })
+  })
+
   it('centres the map on the device position while the sender has none', async () => {
     answer('GET', DEFAULT_SENDER, reply({ ...SENDER, longitude: '', latitude: '' }, '1'))
     const { onAddress } = await open()
@@ -437,6 +471,25 @@ describe('the sender book and options', () => {
     expect(fakes().map.requests).toHaveLength(0)
     expect(route()).toBe('pages_user/home/callCar')
   })
+
+  it.each(['UTC', 'America/Los_Angeles', 'Asia/Shanghai'])(
+    'shows and sends the reservation in China time on a phone in %s',
+    async (zone) => {
+      const { state, onChecktime, timeColumns, confirmColumns } = await open()
+      const previous = process.env.TZ
+      process.env.TZ = zone
+      try {
+        state.datetime = Date.UTC(2021, 7, 10, 16, 30)
+        onChecktime()
+        expect(timeColumns()).toEqual({ date: ['2021', '08', '11'], time: ['00', '30'] })
+        confirmColumns(['2021', '08', '10'], ['09', '05'])
+        expect(state.formData.reservation_time).toBe('2021-08-10 09:05')
+        expect(state.datetime).toBe(Date.UTC(2021, 7, 10, 1, 5))
+      } finally {
+        process.env.TZ = previous
+      }
+    },
+  )
 
   it('sets the reservation time on confirm and empties it on cancel', async () => {
     const { state, onChecktime, onTimeConfirm, onTimeCancel } = await open()
@@ -579,5 +632,19 @@ describe('支付叫车', () => {
     const before = calls(DEFAULT_SENDER).length
     await open()
     expect(calls(DEFAULT_SENDER)).toHaveLength(before + 1)
+  })
+
+  it('empties the kept sender once the call is made, so the next waybill does not start with it', async () => {
+    answer('POST', CREATE, reply(501))
+    const { goAddorder, onPay } = await open()
+    goAddorder('1')
+    await harness.flush()
+    expect(useOrderStore().ordersData).toMatchObject({ name: '张三' })
+    await harness.runtime.navigateBack()
+    await addedByLogisticsForm(12)
+    await onPay()
+    await harness.flush()
+    expect(useOrderStore().ordersData).toEqual({})
+    expect(fakes().storage.get('ordersData')).toEqual({})
   })
 })

@@ -6,6 +6,7 @@
 import { computed, onUnmounted, reactive, toRaw, watch } from 'vue'
 import { get, post, replyOrNull } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
+import { chinaTimeOf, formatChinaTime } from '@/common/chinaTime'
 import { isSuccess } from '@/common/types'
 import { getCache, loading, setCache, showToast, timestampToTime } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
@@ -291,6 +292,7 @@ export function createCallCar(deps: CallCarDeps) {
     places: state,
     label: 'city',
     apply: (_target, pick) => placeParty(sender(), pick),
+    picked: (_target, place) => Object.assign(form, place),
   })
 
   function onAddress(): void {
@@ -398,6 +400,19 @@ export function createCallCar(deps: CallCarDeps) {
     state.timePicker = false
   }
 
+  /** The picker's date and time columns at `datetime`, in China time whatever the phone's zone. */
+  function timeColumns(): { date: string[]; time: string[] } {
+    const [year, month, day, hour, minute] = formatChinaTime(state.datetime, 'YYYY|MM|DD|HH|mm').split('|')
+    return { date: [year, month, day], time: [hour, minute] }
+  }
+
+  /** The picker's confirm: its columns read as China time. */
+  function confirmColumns(date: readonly string[], time: readonly string[]): void {
+    const [year, month, day] = date.map(Number)
+    const [hour, minute] = time.map(Number)
+    onTimeConfirm(chinaTimeOf(year, month, day, hour, minute))
+  }
+
   const goTariffRules = () => void navigateTo({ url: TARIFF_RULES_URL })
 
   // ---- pay ----
@@ -464,6 +479,8 @@ export function createCallCar(deps: CallCarDeps) {
     onChecktime,
     onTimeCancel,
     onTimeConfirm,
+    timeColumns,
+    confirmColumns,
     goTariffRules,
     getmoney,
     getorderList,

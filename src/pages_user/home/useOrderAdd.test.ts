@@ -11,7 +11,8 @@ import { useAppStore } from '@/store/app'
 import { useOrderStore } from '@/store/order'
 import { fakes } from '@/test/platform'
 import { calculateDistance } from '@/order/distance'
-import { logisticsLabelRecord, logisticsOrderRequest } from './orderAddCreate'
+import { logisticsLabelRecord } from '@/pages_user/components/orderForm/printRecords'
+import { logisticsOrderRequest } from './orderAddCreate'
 import { freshState } from './orderAddState'
 import { createOrderAdd, type OrderAddModel } from './useOrderAdd'
 
@@ -172,12 +173,30 @@ describe('load', () => {
     expect(fakes().request.callsTo('/logistics/order/history')).toHaveLength(1)
   })
 
-  it('takes the vehicle call sender, and the saved parties over a customer', async () => {
+  it.each([
+    ['a customer', `?type=custom&item=${enc(CUSTOMER)}`, { text: '长沙市', name: '李四' }],
+    ['a customer sent directly', `?type=customs&item=${enc(CUSTOMER)}`, { text: '长沙市', name: '李四' }],
+    [
+      'a shipped line',
+      `?type=circuitHistory&item=${enc({ receipt_text: '株洲' })}`,
+      { text: '佛山', name: '赵六' },
+    ],
+    ['no prefill', '', { text: '佛山', name: '赵六' }],
+  ])('takes the saved sender, and with %s the receiver it should', async (_case, query, receiver) => {
     useOrderStore().setOrdersData({ text: '广州', name: '演示商行', mobile: '13800138000' } as never)
-    useOrderStore().setTempOrdersData({ collectinfo: { text: '佛山', name: '赵六' }, sendinfo: {} })
-    const page = await open(`?type=custom&item=${enc(CUSTOMER)}`)
-    expect(page.state.sendinfo).toMatchObject({ text: '广州', name: '演示商行' })
-    expect(page.state.collectinfo).toMatchObject({ text: '佛山', name: '赵六' })
+    useOrderStore().setTempOrdersData({
+      collectinfo: { text: '佛山', name: '赵六' },
+      sendinfo: { text: '白云', name: '上次的发货人' },
+    })
+    const page = await open(query)
+    expect(page.state.sendinfo).toMatchObject({ text: '白云', name: '上次的发货人' })
+    expect(page.state.collectinfo).toMatchObject(receiver)
+  })
+
+  it('takes the vehicle call sender while nothing is saved', async () => {
+    useOrderStore().setOrdersData({ text: '广州', name: '演示商行', mobile: '13800138000' } as never)
+    const page = await open('?order_logistics_type=1')
+    expect(page.state.sendinfo).toMatchObject({ text: '广州', name: '演示商行', mobile: '13800138000' })
   })
 
   it('titles the page "开单页" for a user without a shop name and fills the history drop-downs', async () => {
@@ -266,6 +285,35 @@ describe('line recommendation', () => {
         .request.callsTo(FIND)
         .filter((call) => !call.aborted),
     ).toHaveLength(1)
+  })
+
+  it.each([
+    ['a line chosen in the line search', () => events.emit('logistics', { ...LINE, id: 702 })],
+    [
+      'a company entered by hand',
+      (page: OrderAddModel) => {
+        page.state.wuliuForm.logistics_name = '自家物流'
+        page.dialogConfirmWuliu()
+      },
+    ],
+  ])('drops a recommendation still out for %s', async (_case, choose) => {
+    let release: (answer: FakeAnswer) => void = () => {}
+    fakes().request.on('POST', FIND, () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    const page = await open('?path_id=55')
+    Object.assign(page.state.sendinfo, { text: '广州' })
+    Object.assign(page.state.collectinfo, { text: '长沙' })
+    void page.findPathList()
+    await run()
+    choose(page)
+    const chosen = { card: { ...page.state.recomePath }, line: page.state.formData.path_id }
+    release(json({ code: 1, data: LINE }))
+    await run()
+    expect({ card: page.state.recomePath, line: page.state.formData.path_id }).toEqual(chosen)
+    expect(
+      fakes()
+        .request.callsTo(FIND)
+        .map((call) => call.aborted),
+    ).toEqual([true])
   })
 
   it('takes a line chosen in the line search', async () => {
@@ -405,6 +453,31 @@ describe('create body', () => {
       delivery_fee: '',
       logistics_type: 0,
     })
+  })
+
+  it('sends the delivery fee with the fixed fields and both stations after both parties', () => {
+    expect(Object.keys(logisticsOrderRequest(source())).slice(0, 20)).toEqual([
+      'goods_type',
+      'advance_payment',
+      'delivery_fee',
+      'order_goods',
+      'deliver_name',
+      'deliver_mobile',
+      'deliver_path',
+      'deliver_address',
+      'delivery_longitude',
+      'delivery_latitude',
+      'receipt_name',
+      'receipt_mobile',
+      'receipt_path',
+      'receipt_address',
+      'receipt_longitude',
+      'receipt_latitude',
+      'deliver_text',
+      'receipt_text',
+      'payment',
+      'goods_qrcode',
+    ])
   })
 
   it.each([

@@ -16,6 +16,7 @@ import {
   stationFromRegion,
   type AddressBookEntry,
   type Coordinate,
+  type CreatedOrder,
   type SelectedAddress,
 } from '@/order/records'
 import { position } from '@/platform'
@@ -33,8 +34,10 @@ import { createDefaultSender, getLocation } from '@/pages_user/components/orderF
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
 import { createGoodsNames } from '@/pages_user/components/orderForm/goodsNames'
 import { createMapPick, placeParty } from '@/pages_user/components/orderForm/mapPick'
+import { queueOrderPrints } from '@/pages_user/components/orderForm/orderPrints'
 import { createPhotoUpload } from '@/pages_user/components/orderForm/photos'
 import { createPrintOptions, printingOff } from '@/pages_user/components/orderForm/printOptions'
+import { logisticsLabelRecord } from '@/pages_user/components/orderForm/printRecords'
 import { createSavedParties } from '@/pages_user/components/orderForm/savedParties'
 import {
   createFormScope,
@@ -194,15 +197,29 @@ export function createOrderAdd(deps: OrderAddDeps) {
   const printOptions = createPrintOptions({ scope, print: state })
   const goodsNames = createGoodsNames({ scope, holder: state, later })
 
+  /** The goods list and the labels; the labels follow a due goods list by 2000 ms. */
+  function printCreated(created: CreatedOrder): void {
+    queueOrderPrints(created, {
+      parties: state,
+      printWayBill: state.printWayBill,
+      printTag: state.printTag,
+      labelJob: 'tagPrintCommand',
+      label: (userinfo) => logisticsLabelRecord(created, state, { userinfo, now: new Date() }),
+      labelWaits: 'listDue',
+    })
+  }
+
   const guard = createSubmitGuard({
     state,
     printers: 'ticked',
-    create: () => createLogisticsOrder(state),
+    create: () => createLogisticsOrder(state, printCreated),
     busy: () => state.disabled,
   })
 
+  /** A line the user chose in the line search: a recommendation still out is no longer wanted. */
   function onLine(line: AppEvents['logistics']): void {
     if (!isRecord(line)) return
+    recommending.cancel()
     state.recomePath = line
     state.formData.path_id = line.id
   }
@@ -216,9 +233,12 @@ export function createOrderAdd(deps: OrderAddDeps) {
 
   // ---- load and show ----
 
-  /** `upDataInfo`: a customer ("custom", "customs") as the receiver, or a shipped line's station. */
-  function upDataInfo(type: string, item: unknown): void {
-    if (!isRecord(item)) return
+  /**
+   * `upDataInfo`: a customer ("custom", "customs") as the receiver, or a shipped line's station; true when a
+   * customer became the receiver.
+   */
+  function upDataInfo(type: string, item: unknown): boolean {
+    if (!isRecord(item)) return false
     if (type === 'custom' || type === 'customs') {
       if (type === 'customs') state.formData.order_logistics_type = SHIPPING_DIRECT
       const path = text(item.deliver_path)
@@ -232,9 +252,10 @@ export function createOrderAdd(deps: OrderAddDeps) {
         address: text(item.address),
       })
       void defaultSender.getdefadr()
-    } else if (type === 'circuitHistory') {
-      state.collectinfo.text = text(item.receipt_text)
+      return true
     }
+    if (type === 'circuitHistory') state.collectinfo.text = text(item.receipt_text)
+    return false
   }
 
   function load(query: PageQuery = {}): void {
@@ -247,7 +268,7 @@ export function createOrderAdd(deps: OrderAddDeps) {
       recommend()
     }
     state.sendinfo = { ...emptyParty(), ...order.ordersData }
-    if (query.type !== undefined) upDataInfo(query.type, jsonOf(query.item))
+    const customer = query.type !== undefined && upDataInfo(query.type, jsonOf(query.item))
     void printOptions.getPrintSet()
     state.formData.delivery_id = query.delivery_id ?? ''
     if (query.path_id !== undefined) state.formData.path_id = query.path_id
@@ -260,11 +281,13 @@ export function createOrderAdd(deps: OrderAddDeps) {
       void defaultSender.getdefadr()
     }
     void goodsNames.loadHistory()
-    saved.restoreTheLastData()
+    // The customer the user chose to ship to stays the receiver.
+    saved.restoreTheLastData(customer ? ['collectinfo'] : [])
     saved.watchChanges()
   }
 
   function show(): void {
+    goodsLines.shown()
     if (state.company_id) recommend()
     printOptions.readStored()
     void printOptions.getPrintSet()
@@ -300,8 +323,9 @@ export function createOrderAdd(deps: OrderAddDeps) {
     state.showWuliu = true
   }
 
-  /** The company entered by hand becomes the card; the line the page had stays. */
+  /** The company entered by hand becomes the card (a recommendation still out is dropped); the line stays. */
   function dialogConfirmWuliu(): void {
+    recommending.cancel()
     const company = { ...state.wuliuForm }
     const from = pointOf(state.sendinfo.latitude, state.sendinfo.longitude)
     const to = pointOf(company.logistics_lat, company.logistics_lon)

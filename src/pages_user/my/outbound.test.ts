@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
-import { json, type FakeCall } from '@/platform/request/fake'
+import { json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { onPageEvent } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
@@ -204,7 +204,49 @@ describe('stock-out page', () => {
     })
   })
 
+  it('shows only the reply of the latest search', async () => {
+    await openOutbound('?source=batch')
+    let release: () => void = () => {}
+    fakes().request.on('POST', 'client/Warehouse/classdata', (call) =>
+      (call.json as { keyword: string }).keyword === '扳'
+        ? new Promise<FakeAnswer>((resolve) => (release = () => resolve(classdata(call))))
+        : classdata(call),
+    )
+    const search = view().find('input[type="search"]')
+    for (const keyword of ['扳', '拖']) {
+      await search.setValue(keyword)
+      await search.trigger('keypress', { keyCode: 13 })
+      await harness.flush()
+    }
+    const headers = () =>
+      view()
+        .findAll('.category-list__header')
+        .map((each) => each.text())
+    expect(headers()).toEqual(['清洁用品'])
+    release()
+    await harness.flush()
+    expect(headers()).toEqual(['清洁用品'])
+  })
+
   describe('answering an order form (source=batch)', () => {
+    it('answers once for a second "批量出库" tap while the first is still asking', async () => {
+      await openOutbound('?source=batch')
+      await typeCount('扳手', '2')
+      await tap('批量出库')
+      await tap('批量出库')
+      expect(fakes().ui.pending.map((modal) => modal.content)).toEqual(['请选择销售类型'])
+      fakes().ui.resolveModal({ confirm: false })
+      await harness.flush()
+      fakes().ui.resolveModal({ confirm: true })
+      await harness.flush()
+      expect(fakes().ui.modals).toHaveLength(2)
+      expect(heard).toEqual([
+        ['valueamount', 25],
+        ['list', [line('扳手', '2', '12.50', 1)]],
+      ])
+      expect(stack()).toEqual(['pages_user/home/home'])
+    })
+
     it.each([
       [
         true,
@@ -259,6 +301,19 @@ describe('stock-out page', () => {
         expect(heard).toEqual([])
       },
     )
+
+    it('a tap outside the collection question closes it and writes nothing', async () => {
+      fakes().storage.set('valueamount', 5)
+      await toCollectionQuestion()
+      const overlay = view()
+        .findAll('.van-overlay')
+        .find((each) => !each.attributes('style')?.includes('display: none'))
+      await overlay!.trigger('click')
+      await harness.flush()
+      expect(view().find('.outbound__dialog--collection').attributes('style')).toContain('display: none')
+      expect([stored('goodsList'), stored('valueamount')]).toEqual([undefined, 5])
+      expect(stack()).toEqual(['pages_user/home/home', 'pages_user/my/outbound'])
+    })
 
     it('"线下提货" only closes the dialog', async () => {
       await openOutbound()

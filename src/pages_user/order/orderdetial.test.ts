@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { scriptedRoute } from '@/platform/map/route'
 import { json, type FakeAnswer } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
@@ -152,6 +153,26 @@ describe('order detail', () => {
       expect(mapView().state.polylines).toHaveLength(1)
       expect(mapView().state.markers).toHaveLength(3)
       expect(texts('.van-step')).toEqual(['新2023年11月15日 06:13:20'])
+    })
+    it('draws no route of an earlier order that arrives after the current one', async () => {
+      let releaseFirst: () => void = () => {}
+      fakes().map.answerRoutes(
+        (request) =>
+          new Promise((resolve) => {
+            const answer = () => resolve({ ok: true, route: scriptedRoute(request) })
+            if (request.origin === '113.2,23.1') releaseFirst = answer
+            else answer()
+          }),
+      )
+      await open()
+      fakes().request.on('GET', PATH, reply({ delivery_longitude: '113.6', delivery_latitude: '23.5' }))
+      await tap('刷新')
+      await routeDrawn()
+      releaseFirst()
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(fakes().map.routeRequests.map((request) => request.origin)).toEqual(['113.2,23.1', '113.6,23.5'])
+      expect(mapView().state.polylines).toHaveLength(1)
+      expect(mapView().state.polylines[0]!.points[0]).toEqual({ latitude: 23.5, longitude: 113.6 })
     })
   })
 

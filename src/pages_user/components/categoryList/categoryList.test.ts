@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import type { GoodsCategory, WarehouseGoods } from './categoryGoods'
 import CategoryList from './categoryList.vue'
 
@@ -101,6 +101,39 @@ describe('category goods list', () => {
     await wrapper.findAll('.category-list__side-item')[2].trigger('click')
     expect(main.element.scrollTop).toBe(900)
     expect(activeTitle()).toBe('清洁用品')
+  })
+
+  it('keeps the active category in sight in a side bar whose list arrives after it is shown', async () => {
+    // Side-bar items 100 px apart from the window top (the test DOM lays nothing out).
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.parentElement ? [...this.parentElement.children].indexOf(this) * 100 : 0
+      return { top } as DOMRect
+    })
+    const wrapper = mountList({ height: 400 }, reactive([]))
+    await wrapper.setProps({
+      categoryList: reactive(
+        Array.from({ length: 10 }, (_, id) => ({ id, title: `类别${id}`, warehouse: [goods(id)] })),
+      ),
+    })
+    await nextTick()
+    const side = wrapper.find('.category-list__side').element
+    await wrapper.findAll('.category-list__side-item')[8].trigger('click')
+    // 800 px down, less the 256 px the side bar shows (400 of 750 units of a 480 px wide app).
+    expect(side.scrollTop).toBe(544)
+    await wrapper.findAll('.category-list__side-item')[1].trigger('click')
+    expect(side.scrollTop).toBe(0)
+    rect.mockRestore()
+  })
+
+  it.each([
+    [false, 'calc(400 * var(--rpx))'],
+    [true, 'calc(calc(400 * var(--rpx)) - env(safe-area-inset-bottom, 0px))'],
+  ])('with insetBottom %s is %s high', async (insetBottom, height) => {
+    const wrapper = mountList({ height: 400, insetBottom })
+    await nextTick()
+    expect((wrapper.element as HTMLElement).style.height).toBe(height)
   })
 
   it('reads the stock-out field switch once, when created', async () => {

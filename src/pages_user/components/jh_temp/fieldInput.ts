@@ -40,6 +40,15 @@ export function formatFieldValue(type: FieldType, text: string): string {
   return text
 }
 
+/** Writes `text` into the input when it shows something else, keeping the caret while the input has the focus. */
+export function showInInput(element: HTMLInputElement | null | undefined, text: string): void {
+  if (!element || element.value === text) return
+  const { selectionStart, selectionEnd } = element
+  element.value = text
+  if (element === document.activeElement && selectionStart !== null && selectionEnd !== null)
+    element.setSelectionRange(Math.min(selectionStart, text.length), Math.min(selectionEnd, text.length))
+}
+
 /** iOS leaves the page scrolled where the closing keyboard pushed it; scrolling to the same place resets it. */
 export function keepScrollAfterKeyboard(): void {
   if (env.os !== 'ios') return

@@ -750,9 +750,9 @@ describe('JHOrder screen: party input and freight', () => {
     expect(view().find('input[type=file]').exists()).toBe(false)
   })
 
-  it('keeps the decimals of a collection amount handed over by the goods picker', async () => {
+  it('keeps the decimals of a collection amount a stock-out stored for it', async () => {
+    fakes().storage.set('valueamount', 30.15)
     await openForm()
-    events.emit('valueamount', 30.15)
     await settle()
     expect((input('请填写代收').element as HTMLInputElement).value).toBe('30.15')
   })

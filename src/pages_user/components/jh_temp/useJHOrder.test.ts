@@ -668,9 +668,10 @@ describe('JHOrder listeners', () => {
       },
     ],
     [
-      'list takes the goods lines and nothing else',
-      () => events.emit('list', [LINE, null, '洗衣液'] as never),
-      { goods: [LINE] },
+      // The form opens no stock page: a stock-out answers the form that asked for it.
+      'list of a stock-out another form asked for is not its goods',
+      () => events.emit('list', [LINE] as never),
+      { goods: [] },
     ],
     ['list that is not a list is ignored', () => events.emit('list', '[1]' as never), { goods: [] }],
     [
@@ -679,9 +680,9 @@ describe('JHOrder listeners', () => {
       { recomePath: { id: 77, start_path: '广州' }, formData: { path_id: 77 } },
     ],
     [
-      'valueamount sets the collection amount',
+      'valueamount of a stock-out another form asked for is not its amount',
       () => events.emit('valueamount', 90),
-      { formData: { valueamount: 90 } },
+      { formData: { valueamount: '' } },
     ],
     [
       'selectaddress while the form has not opened the book is not its pick',

@@ -335,6 +335,7 @@ export function createJHOrder(deps: JHOrderDeps) {
   /** Called by the host on entering the tab and on every show of its page: the print options. */
   function JHonShow(): void {
     party.addressBook.shown()
+    goodsLines.shown()
     if (!getCache('token')) return
     printOptions.readStored()
     if (user.token) void printOptions.getPrintSet()

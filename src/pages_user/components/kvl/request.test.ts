@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { emptyParty, type CreatedOrder } from '@/order/records'
 import {
   freshKVLFormFields,
+  kvlCarRequest,
   kvlLabelRecord,
   kvlOrderRequest,
   kvlPriceRequest,
@@ -75,6 +76,69 @@ describe('price body', () => {
       receipt_text: '白水站',
     })
     expect('delivery_fee' in body).toBe(false)
+  })
+})
+
+describe('the order fields of each body', () => {
+  const LINE = { name: '螺丝', content: '盒', count: '2', price: 1, delivery_price: 2.5, classify_id: 1 }
+  const ORDER_FIELDS = [
+    'goods_type',
+    'advance_payment',
+    'order_goods',
+    'deliver_name',
+    'deliver_mobile',
+    'deliver_path',
+    'deliver_address',
+    'delivery_longitude',
+    'delivery_latitude',
+    'receipt_name',
+    'receipt_mobile',
+    'receipt_path',
+    'receipt_address',
+    'receipt_longitude',
+    'receipt_latitude',
+    'deliver_text',
+    'receipt_text',
+    'payment',
+    'goods_qrcode',
+  ]
+  const FORM_FIELDS = Object.keys(freshKVLFormFields())
+  const priceForm = FORM_FIELDS.filter((name) => name !== 'delivery_fee')
+  const bare = ['text', 'name', 'mobile', 'region', 'address', 'longitude', 'latitude', 'path']
+
+  it.each([
+    ['create', () => kvlOrderRequest(input()), [...ORDER_FIELDS, ...FORM_FIELDS]],
+    ['price and premium', () => kvlPriceRequest(input()), [...priceForm, ...bare, ...ORDER_FIELDS]],
+    [
+      'drivers',
+      () => kvlCarRequest(input(), { longitude: 113.3, latitude: 23.1 }),
+      [
+        ...ORDER_FIELDS.slice(0, 2),
+        'delivery_fee',
+        ...ORDER_FIELDS.slice(2),
+        ...FORM_FIELDS.filter((name) => name !== 'delivery_fee'),
+        'longitude',
+        'latitude',
+      ],
+    ],
+  ])('the %s body sends its fields in the order given', (_case, build, names) => {
+    expect(Object.keys(build())).toEqual(names)
+  })
+
+  it.each<[string, readonly object[], string | number, string, number, number]>([
+    ['no goods and no amount', [], '', '', 0, 0],
+    ['goods and a typed 0', [LINE], '0', JSON.stringify([LINE]), 1, 1],
+    ['no goods and the number 0', [], 0, '', 0, 1],
+  ])('with %s', (_case, goods, valueamount, emptyGoods, payment, carPayment) => {
+    const made = input({ goods: goods as never, formData: { ...freshKVLFormFields(), valueamount } })
+    expect(kvlOrderRequest(made)).toMatchObject({ order_goods: emptyGoods || '[]', payment })
+    expect(kvlPriceRequest(made)).toMatchObject({ order_goods: emptyGoods, payment })
+    expect(kvlCarRequest(made, null)).toMatchObject({
+      order_goods: emptyGoods,
+      payment: carPayment,
+      longitude: '',
+      latitude: '',
+    })
   })
 })
 

@@ -5,9 +5,8 @@
 import type { UserInfo } from '@/common/types'
 import type { GoodsType } from '@/order/codes'
 import type { CreatedOrder, GoodsLine, Id, PartyInfo } from '@/order/records'
-import { fixedOrderFields } from '@/order/request'
-import { logisticsLabelRecord } from '@/pages_user/home/orderAddCreate'
-import type { PrintConfig } from '../orderForm/printOptions'
+import { fixedOrderFields, stationsAfterParties } from '@/order/request'
+import { logisticsLabelRecord, type LabelSource } from '../orderForm/printRecords'
 
 /** Trade name on a label when the user has none. */
 export const DEFAULT_ENTERPRISE = 'Tesmar软件'
@@ -74,16 +73,33 @@ export interface KVLOrderInput {
   receiptText: string | undefined
 }
 
-function orderFields(input: KVLOrderInput) {
+/**
+ * The order fields in the order the bodies give them, the chosen site as `receipt_text` after the sender's
+ * station (absent while none is chosen). The price, premium and drivers bodies send no goods as an empty text;
+ * the drivers body carries the delivery fee up front and counts any amount that is not empty as collected.
+ */
+function orderFields(input: KVLOrderInput, body: 'create' | 'price' | 'cars') {
   const fixed = fixedOrderFields({ ...input, form: input.formData, advance_payment: '' })
-  const { receipt_text: _station, ...rest } = fixed as typeof fixed & { receipt_text?: string }
-  // The order goes to the chosen town site, not to the receiver's station text.
-  return input.receiptText === undefined ? rest : { ...rest, receipt_text: input.receiptText }
+  const {
+    receipt_text: _station,
+    payment,
+    goods_qrcode,
+    ...head
+  } = stationsAfterParties(fixed, { deliveryFee: body === 'cars' })
+  const amount = input.formData.valueamount
+  return {
+    ...head,
+    ...(body !== 'create' && input.goods.length === 0 ? { order_goods: '' } : {}),
+    // The order goes to the chosen town site, not to the receiver's station text.
+    ...(input.receiptText === undefined ? {} : { receipt_text: input.receiptText }),
+    payment: body === 'cars' ? (amount === '' || amount === null || amount === undefined ? 0 : 1) : payment,
+    goods_qrcode,
+  }
 }
 
 /** `cityonmap/merchant/createOrder`: the order fields, then every form field. */
 export function kvlOrderRequest(input: KVLOrderInput) {
-  return { ...orderFields(input), ...input.formData }
+  return { ...orderFields(input, 'create'), ...input.formData }
 }
 
 /**
@@ -92,7 +108,7 @@ export function kvlOrderRequest(input: KVLOrderInput) {
  */
 export function kvlPriceRequest(input: KVLOrderInput) {
   const { delivery_fee: _notSent, ...form } = input.formData
-  return { ...form, ...input.sendinfo, ...input.collectinfo, ...orderFields(input) }
+  return { ...form, ...input.sendinfo, ...input.collectinfo, ...orderFields(input, 'price') }
 }
 
 /** `/cityonmap/merchant/checkOrderCar`: the order fields, every form field, then the device position. */
@@ -101,7 +117,7 @@ export function kvlCarRequest(
   position: { longitude?: unknown; latitude?: unknown } | null,
 ) {
   return {
-    ...orderFields(input),
+    ...orderFields(input, 'cars'),
     ...input.formData,
     longitude: position?.longitude ?? '',
     latitude: position?.latitude ?? '',
@@ -111,10 +127,7 @@ export function kvlCarRequest(
 /** Job "tagPrintCommand": the label of the logistics shipment, under the intercity trade name. */
 export function kvlLabelRecord(
   order: CreatedOrder,
-  input: Pick<KVLOrderInput, 'sendinfo' | 'collectinfo' | 'formData' | 'goods_type'> & {
-    printSet: PrintConfig
-    printNumType: string
-  },
+  input: LabelSource,
   { userinfo, now }: { userinfo?: UserInfo; now: Date },
 ): Record<string, unknown> {
   return logisticsLabelRecord(order, input, { userinfo, now, shopName: DEFAULT_ENTERPRISE })

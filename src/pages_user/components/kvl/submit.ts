@@ -11,7 +11,7 @@ import type { CreatedOrder } from '@/order/records'
 import { storage, ui } from '@/platform'
 import { reLaunch, redirectTo } from '@/platform/runtime'
 import { useOrderStore } from '@/store/order'
-import { queueOrderPrints } from '@/pages_user/components/orderForm/printRecords'
+import { queueOrderPrints } from '@/pages_user/components/orderForm/orderPrints'
 import { createSubmitGuard, rules } from '@/pages_user/components/orderForm/submitGuard'
 import { afterCreate } from './pricing'
 import { kvlLabelRecord, kvlOrderRequest, type KVLOrderInput } from './request'
@@ -25,7 +25,10 @@ export interface KVLSubmitOptions {
   state: KVLOrderState
   /** What the create body is built from, as the form stands. */
   input(): KVLOrderInput
-  /** Asks for the premium first when the insured value changed since the last premium; false without one. */
+  /**
+   * Waits for the premium of the insured value on screen, asking for it when none is out; false (the reason
+   * shown) without one.
+   */
   settlePremium(): Promise<boolean>
 }
 
@@ -104,6 +107,8 @@ export function createKVLSubmit({ state, input, settlePremium }: KVLSubmitOption
     if (Number(state.car_num) <= 0 && String(state.is_kt) === '1') {
       const answer = await ui.modal({ title: '温馨提示', content: FEW_CARS_TEXT })
       if (!answer.confirm) return
+      // A premium may have come or gone while the warning was open.
+      if (!(await settlePremium())) return
     }
     guard.dialogToggle(true)
   }

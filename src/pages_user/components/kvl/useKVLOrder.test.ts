@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { routes } from '@/pages'
 import { events } from '@/platform'
-import { json, type FakeCall } from '@/platform/request/fake'
+import { fail, json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { onLoad, onShow, onUnload, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { useAppStore } from '@/store/app'
@@ -362,6 +362,83 @@ describe('estimate and premium', () => {
     expect(calls(CREATE)).toHaveLength(0)
   })
 
+  /** Premiums of 0.5% of the insured value, each answered after the delay that its value is given. */
+  function premiumsAfter(delays: Record<string, number>) {
+    fakes().request.on(
+      'POST',
+      PRICE,
+      (call) =>
+        new Promise<FakeAnswer>((resolve) => {
+          const insured = body(call).support_price
+          const premium = (Number(insured) * 0.005).toFixed(2)
+          const reply = json({ code: 1, data: { yf_money: '60.00', support_money: premium } })
+          setTimeout(() => resolve(reply), delays[insured] ?? 0)
+        }),
+    )
+  }
+
+  it('never takes the premium of an earlier insured value that answers late', async () => {
+    premiumsAfter({ 1000: 3000, 2000: 10 })
+    const form = await chosen()
+    form.state.formData.support_price = '1000'
+    void form.getSupportMoney()
+    form.state.formData.support_price = '2000'
+    void form.getSupportMoney()
+    await run(10)
+    expect(form.state.formData.support_money).toBe('10.00')
+    await run(3000)
+    expect(form.state.formData.support_money).toBe('10.00')
+    fakes().request.on('POST', CREATE, json({ code: 1, msg: '', data: { id: 2005 } }))
+    form.haveCar()
+    await run()
+    expect(calls(PRICE)).toHaveLength(2)
+    expect(bodyOf(CREATE)).toMatchObject({ support_price: '2000', support_money: '10.00' })
+  })
+
+  it('creates with the premium of the value on screen when an earlier one answers while "温馨提示" is open', async () => {
+    premiumsAfter({ 1000: 3000, 2000: 10 })
+    fakes().request.on('POST', CARS, json({ code: 1, data: { is_ts: 1, count: 0 } }))
+    const form = await chosen()
+    form.state.formData.support_price = '1000'
+    void form.getSupportMoney()
+    form.state.formData.support_price = '2000'
+    form.haveCar()
+    await run(10)
+    expect(fakes().ui.pending.map((modal) => modal.title)).toEqual(['温馨提示'])
+    await run(3000)
+    expect(form.state.formData.support_money).toBe('10.00')
+    fakes().request.on('POST', CREATE, json({ code: 1, msg: '', data: { id: 2005 } }))
+    fakes().ui.resolveModal({ confirm: true })
+    await run()
+    expect(calls(CREATE)).toHaveLength(1)
+    expect(bodyOf(CREATE)).toMatchObject({ support_price: '2000', support_money: '10.00' })
+  })
+
+  it('says why there is no premium, keeps the form, and asks again on the next tap', async () => {
+    const form = await chosen()
+    form.state.formData.support_price = '1000'
+    fakes().request.on('POST', PRICE, json({ code: 0, msg: '保价金额超出上限', data: null }))
+    form.haveCar()
+    await run()
+    fakes().request.on('POST', PRICE, fail())
+    form.haveCar()
+    await run()
+    expect(fakes().ui.toasts.map((toast) => [toast.title, toast.duration])).toEqual([
+      ['保价金额超出上限', 2000],
+      ['保费获取失败，请重试', 2000],
+    ])
+    expect(calls(CREATE)).toHaveLength(0)
+    expect(form.state.formData).toMatchObject({ support_price: '1000', support_money: '' })
+    premiumsAfter({ 1000: 500 })
+    fakes().request.on('POST', CREATE, json({ code: 1, msg: '', data: { id: 2005 } }))
+    form.haveCar()
+    await run(499)
+    expect(calls(CREATE)).toHaveLength(0)
+    await run(1)
+    expect(calls(PRICE)).toHaveLength(3)
+    expect(bodyOf(CREATE)).toMatchObject({ support_price: '1000', support_money: '5.00' })
+  })
+
   it('opens the explanation with the server’s text', async () => {
     fakes().request.on('GET', 'index/getConfig', json({ code: 1, data: '<p>保费按保价金额的0.5%计收</p>' }))
     const form = await open()
@@ -413,6 +490,21 @@ describe('开单叫车', () => {
       content: '附近车辆较少,可能产生较长等待时间,是否继续下单',
     })
     expect(calls(CREATE)).toHaveLength(0)
+  })
+
+  it.each([
+    ['no driver near and a warning asked for', { is_ts: 1, count: 0 }, ['温馨提示']],
+    ['no driver near and no warning asked for', { is_ts: 0, count: 0 }, []],
+    ['drivers near', { is_ts: 1, count: 2 }, []],
+  ])('with %s asks %j before creating', async (_case, cars, asked) => {
+    fakes().request.on('POST', CARS, json({ code: 1, data: cars }))
+    fakes().request.on('POST', CREATE, json({ code: 1, msg: '', data: { id: 2005 } }))
+    fakes().ui.answerModal({ confirm: true })
+    const form = await chosen()
+    form.haveCar()
+    await run()
+    expect(fakes().ui.modals.map((modal) => modal.title)).toEqual(asked)
+    expect(calls(CREATE)).toHaveLength(1)
   })
 
   it.each([

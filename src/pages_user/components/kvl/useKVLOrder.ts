@@ -5,7 +5,7 @@
  */
 import { onUnmounted, reactive } from 'vue'
 import { get, post, replyOrNull } from '@/common/ajax'
-import { latestRequestWins, pendingTimers } from '@/common/async'
+import { latestRequestWins, pendingTimers, type Turn } from '@/common/async'
 import { isSuccess, type ApiReply } from '@/common/types'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { getCityOfCounty } from '@/order/api'
@@ -17,6 +17,7 @@ import {
   type PartyInfo,
   type SelectedAddress,
 } from '@/order/records'
+import { ui } from '@/platform'
 import type { AppEvents } from '@/platform/keys'
 import { navigateTo, usePageEvents } from '@/platform/runtime'
 import { safeHtml } from '@/common/richText'
@@ -55,6 +56,10 @@ export const CAR_PATH = '/cityonmap/merchant/checkOrderCar'
 export const EXPLANATION_PATH = 'index/getConfig'
 /** The goods type and the freight term apply a tap this long after it. */
 export const CHOICE_DELAY_MS = 100
+export const PREMIUM_FAILED_TEXT = '保费获取失败，请重试'
+
+/** How a premium request ended: taken, refused or failed (with the server's reason), or overtaken. */
+type PremiumOutcome = { kind: 'ok' } | { kind: 'failed'; msg: string } | { kind: 'stale' }
 
 /** The host's options (the page's query or the ordering home's adjusted query), read and never written. */
 export type KVLOptions = Readonly<Record<string, string | undefined>>
@@ -87,8 +92,11 @@ export function createKVLOrder(deps: KVLOrderDeps) {
   const later = timers.later
   const pricing = latestRequestWins()
   const cars = latestRequestWins()
-  /** The insured value the last premium reply was for. */
+  const premiums = latestRequestWins()
+  /** The insured value the premium on screen is for. */
   let premiumFor = ''
+  /** The premium request still out, and the insured value it asks for. */
+  let asking: { value: string; turn: Turn; done: Promise<PremiumOutcome> } | null = null
 
   const destination = createDestination(state, {
     async counties(city) {
@@ -312,23 +320,49 @@ export function createKVLOrder(deps: KVLOrderDeps) {
     if (state.formData.Freightsettlement === 1) state.yf_money = textOfStringOrNumber(data.yf_money)
   }
 
-  /** `getSupportMoney`: the premium of the insured value; the one request that sets `support_money`. */
-  async function getSupportMoney(): Promise<void> {
+  /**
+   * `getSupportMoney`: the premium of the insured value; the one request that sets `support_money`, and only
+   * the reply to the latest request does, so a slow reply for an earlier value never lands. A refusal
+   * (`code` 0) or a failure sets nothing and says why.
+   */
+  function getSupportMoney(): Promise<PremiumOutcome> {
+    const turn = premiums.begin()
     const current = scope.ticket()
     const value = text(state.formData.support_price)
-    const answer = await replyOrNull(
-      post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input())),
-    )
-    const data = answer?.data
-    if (!current() || !isRecord(data)) return
-    premiumFor = value
-    state.formData.support_money = textOfStringOrNumber(data.support_money)
+    const done = (async (): Promise<PremiumOutcome> => {
+      const answer = await replyOrNull(
+        post<Record<string, unknown> | null>(PRICE_PATH, kvlPriceRequest(input())),
+      )
+      if (!current() || !turn.isLatest()) return { kind: 'stale' }
+      if (asking?.turn === turn) asking = null
+      if (!answer) return { kind: 'failed', msg: '' }
+      if (!isSuccess(answer) || !isRecord(answer.data)) return { kind: 'failed', msg: text(answer.msg) }
+      premiumFor = value
+      state.formData.support_money = textOfStringOrNumber(answer.data.support_money)
+      return { kind: 'ok' }
+    })()
+    asking = { value, turn, done }
+    return done
   }
 
-  /** True once the premium is that of the insured value as it stands. */
+  /**
+   * True once the premium is that of the insured value as it stands: a request already out for that value
+   * is waited for, else one is sent. Without a premium the server's reason shows, or "保费获取失败，请重试".
+   */
   async function settlePremium(): Promise<boolean> {
-    if (text(state.formData.support_price) !== premiumFor) await getSupportMoney()
-    return text(state.formData.support_price) === premiumFor
+    const current = scope.ticket()
+    for (;;) {
+      const value = text(state.formData.support_price)
+      if (value === premiumFor) return true
+      const outcome = await (asking?.value === value ? asking.done : getSupportMoney())
+      if (outcome.kind === 'ok') continue
+      if (outcome.kind === 'stale') {
+        if (!current()) return false
+        continue
+      }
+      ui.toast({ title: outcome.msg || PREMIUM_FAILED_TEXT, icon: 'none', duration: 2000 })
+      return false
+    }
   }
 
   const submit = createKVLSubmit({ state, input, settlePremium })
@@ -377,6 +411,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
 
   function KVLShow(): void {
     addressBook.shown()
+    goodsLines.shown()
     printOptions.readStored()
     void printOptions.getPrintSet()
   }
@@ -391,6 +426,7 @@ export function createKVLOrder(deps: KVLOrderDeps) {
     timers.clear()
     pricing.cancel()
     cars.cancel()
+    premiums.cancel()
     suggestions.dispose()
     notice.dispose()
     listenAll(deps.listeners, listeners, false)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import type { GoodsLine } from '@/order/records'
 import { routes } from '@/pages'
 import { events } from '@/platform'
@@ -17,7 +17,16 @@ const LINES: GoodsLine[] = [
 
 let harness: RuntimeHarness
 beforeEach(async () => {
-  harness = await mountRuntime({ routes, url: '/pages_user/home/cityPoint' })
+  const blank = defineComponent({ setup: () => () => h('div') })
+  harness = await mountRuntime({
+    routes,
+    pages: {
+      'pages_user/home/cityPoint': blank,
+      'pages_user/my/outbound': blank,
+      'pages/shipmentDetails/shipmentDetails': blank,
+    },
+    url: '/pages_user/home/cityPoint',
+  })
 })
 
 function makeForm(stockPage: StockPage) {
@@ -91,12 +100,31 @@ describe('the answers of the stock pages', () => {
     const { holder, model } = makeForm('outbound')
     const listeners = { on: events.on, off: events.off }
     listenAll(listeners, model.listeners, true)
+    model.getOut()
     events.emit('valueamount', 20)
     events.emit('list', LINES)
     expect([holder.goods, holder.formData.valueamount]).toEqual([LINES, 20])
     listenAll(listeners, model.listeners, false)
     events.emit('valueamount', 5)
     expect(holder.formData.valueamount).toBe(20)
+  })
+
+  it('answers only the form that opened the stock page, until that form is shown again', () => {
+    const listeners = { on: events.on, off: events.off }
+    const asking = makeForm('picker')
+    const below = makeForm('outbound')
+    listenAll(listeners, asking.model.listeners, true)
+    listenAll(listeners, below.model.listeners, true)
+    asking.model.getOut()
+    events.emit('valueamount', 17)
+    events.emit('list', LINES)
+    expect([asking.holder.goods, asking.holder.formData.valueamount]).toEqual([LINES, 17])
+    expect([below.holder.goods, below.holder.formData.valueamount]).toEqual([[], ''])
+    asking.model.shown()
+    events.emit('valueamount', 9)
+    expect(asking.holder.formData.valueamount).toBe(17)
+    listenAll(listeners, asking.model.listeners, false)
+    listenAll(listeners, below.model.listeners, false)
   })
 
   it('takes a stored amount at load, and removes the stock keys at unload', () => {

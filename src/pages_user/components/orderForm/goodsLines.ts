@@ -1,8 +1,11 @@
 /**
  * The goods row ("去出库>", "查看>" and the pop-up "货物信息") and the answers of the stock pages: `list` sets
- * the order's goods, `valueamount` the collection amount the user accepted for them.
+ * the order's goods, `valueamount` the collection amount the user accepted for them. The stock pages answer
+ * every listening form alike, so a form takes their answer only between opening a stock page and its own
+ * next show: the lines and the amount of a stock-out go to the form that asked for them alone.
  */
 import { getCache } from '@/common/utils'
+import { createAddressPickWindow } from '@/order/addressPick'
 import { parseGoodsList, type GoodsLine } from '@/order/records'
 import { storage, type AppEventHandler } from '@/platform'
 import { navigateTo } from '@/platform/runtime'
@@ -26,8 +29,11 @@ export interface GoodsLinesOptions {
 }
 
 export function createGoodsLines({ holder, stockPage }: GoodsLinesOptions) {
+  const answer = createAddressPickWindow()
+
   /** "去出库>" (and "重新出库"): the stock page answers through `list` and `valueamount`. */
   function getOut(): void {
+    answer.open()
     void navigateTo({ url: stockPage === 'outbound' ? OUTBOUND_URL : GOODS_PICKER_URL })
   }
 
@@ -46,13 +52,13 @@ export function createGoodsLines({ holder, stockPage }: GoodsLinesOptions) {
     holder.showGoods = false
   }
 
-  const onList: AppEventHandler<'list'> = (lines) => {
+  const onList: AppEventHandler<'list'> = answer.take((lines) => {
     if (Array.isArray(lines)) holder.goods = parseGoodsList(lines)
-  }
+  })
 
-  const onValueAmount: AppEventHandler<'valueamount'> = (amount) => {
+  const onValueAmount: AppEventHandler<'valueamount'> = answer.take((amount) => {
     if (typeof amount === 'number' || typeof amount === 'string') holder.formData.valueamount = amount
-  }
+  })
 
   /** At load: an amount a stock page stored for this order. */
   function takeStoredAmount(): void {
@@ -69,6 +75,8 @@ export function createGoodsLines({ holder, stockPage }: GoodsLinesOptions) {
 
   return {
     getOut,
+    /** The form's show: a stock page it opened has answered by now. */
+    shown: answer.close,
     openGoods,
     dialogConfirmGoods,
     dialogCloseGoods,

@@ -33,6 +33,8 @@ export interface MapPickOptions {
   label: 'city' | 'district'
   /** Takes the resolved pick for the target the form's button passed (its own numbering: 1 sender, 2 receiver, ...). */
   apply(target: number, pick: MapPick): void
+  /** Takes the picked place and position at once, before the geocoding (which may fail) names its region. */
+  picked?(target: number, place: Pick<MapPick, 'address' | 'latitude' | 'longitude'>): void
 }
 
 /** Copies a resolved pick onto a party: region, address, position and station. */
@@ -57,7 +59,7 @@ function centre({ addressForm, addressInfo }: MapPickPlaces) {
 
 const part = (value: unknown) => (typeof value === 'string' ? value : '')
 
-export function createMapPick({ scope, places, label, apply }: MapPickOptions) {
+export function createMapPick({ scope, places, label, apply, picked: onPicked }: MapPickOptions) {
   // The form's own debounce: a debounced call elsewhere in the app does not swallow this pick.
   const debounce = createDebounce()
 
@@ -78,6 +80,7 @@ export function createMapPick({ scope, places, label, apply }: MapPickOptions) {
       latitude,
       longitude,
     }
+    onPicked?.(target, { address: name, latitude, longitude })
     let found: Record<string, unknown> | undefined
     try {
       const reply = await reverseGeocode(longitude, latitude)

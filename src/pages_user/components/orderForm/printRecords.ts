@@ -1,18 +1,18 @@
 /**
- * What the order forms print once an order exists: the goods list on the receipt printer and the piece
- * labels on the label printer, the labels a little after the list so the two jobs do not start together.
+ * What the order forms print once an order exists, as records built from the created order and the form:
+ * the goods list and the piece label. Pure: building a record loads no print code, so a form that prints
+ * nothing can share a create module with one that prints.
  */
 import dayjs from 'dayjs'
 import type { UserInfo } from '@/common/types'
-import { getCache } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
-import type { CreatedOrder, PartyInfo } from '@/order/records'
-import { cunyin, type PrintJobRecords } from '@/print/index2'
+import type { GoodsType } from '@/order/codes'
+import { paymentFlag, type CreatedOrder, type PartyInfo } from '@/order/records'
 import type { GoodsListPrintRecord } from '@/print/types'
-import { useAppStore } from '@/store/app'
+import type { PrintConfig } from './printOptions'
 
-/** The labels follow the goods list by this much. */
-export const LABEL_DELAY_MS = 2000
+/** The shop on a label of a user without a shop name of their own. */
+export const PLATFORM_SHOP_NAME = 'Orvanta平台'
 
 /** A party's region without its "/" followed by its address; "无" when there is neither. */
 export function placeText(party: Partial<PartyInfo>): string {
@@ -53,36 +53,44 @@ export function goodsListRecord(
   }
 }
 
-type LabelJob = 'tagPrintCommand' | 'printPDR'
-
-export interface OrderPrints<J extends LabelJob> {
-  parties: { sendinfo: PartyInfo; collectinfo: PartyInfo }
-  printWayBill: boolean
-  printTag: boolean
-  labelJob: J
-  label(userinfo: UserInfo | undefined): PrintJobRecords[J]
-  /**
-   * When the labels wait: 'listDue' only when a goods list is due (the option ticked and the order has goods
-   * lines), 'listTicked' whenever the goods-list option is ticked (the intercity form).
-   */
-  labelWaits: 'listDue' | 'listTicked'
+/** What a piece label reads of the form (the logistics and intercity forms). */
+export interface LabelSource {
+  sendinfo: PartyInfo
+  collectinfo: PartyInfo
+  goods_type: GoodsType
+  formData: { valueamount: unknown; count: unknown }
+  printSet: PrintConfig
+  printNumType: string
 }
 
-/** Hands each ticked job whose printer is connected to the transport; a job without its printer is skipped. */
-export function queueOrderPrints<J extends LabelJob>(created: CreatedOrder, prints: OrderPrints<J>): void {
-  const app = useAppStore()
-  const userinfo = getCache('userinfo')
-  const hasGoods = Array.isArray(created.Listofgoods) && created.Listofgoods.length > 0
-  const listDue = prints.printWayBill && hasGoods
-  if (listDue && app.receipt.deviceId) {
-    const copies = receiptCopies(getCache('setPrintReceiptNum'))
-    void cunyin(goodsListRecord(created, prints.parties, { userinfo, copies }), 'goodsCommand', app.receipt)
+/** Job "tagPrintCommand": the created order, then the form fields, then the label's own fields. */
+export function logisticsLabelRecord(
+  order: CreatedOrder,
+  source: LabelSource,
+  { userinfo, now, shopName = PLATFORM_SHOP_NAME }: { userinfo?: UserInfo; now: Date; shopName?: string },
+): Record<string, unknown> {
+  const { formData } = source
+  return {
+    ...order,
+    ...formData,
+    order_id: order.id,
+    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || shopName,
+    mobile: textOfStringOrNumber(userinfo?.my_mobile),
+    ordertime: orderTimeText(now),
+    goods_qrcode: order.qrcode_data,
+    receipt_name: order.receipt_name,
+    receipt_mobile: order.receipt_mobile,
+    valueamount: paymentFlag(formData.valueamount) ? formData.valueamount : 0,
+    deliver_text: source.sendinfo.text,
+    receipt_text: source.collectinfo.text,
+    order_on: textOfStringOrNumber(order.order_on) + textOfStringOrNumber(order.id),
+    goods_type: source.goods_type,
+    advance_payment: '',
+    photo_show: source.printSet.photo_show,
+    receipt_address: placeText(source.collectinfo),
+    goods_number: textOfStringOrNumber(order.goods_number),
+    printNumType: source.printNumType,
+    count: formData.count,
+    number: 1,
   }
-  if (!prints.printTag || !app.tagPrint.deviceId) return
-  const label = prints.label(userinfo)
-  const slot = app.tagPrint
-  const waits = prints.labelWaits === 'listDue' ? listDue : prints.printWayBill
-  // Not tied to the form: the labels are still due after it has gone or been reset.
-  if (waits) setTimeout(() => void cunyin(label, prints.labelJob, slot), LABEL_DELAY_MS)
-  else void cunyin(label, prints.labelJob, slot)
 }
