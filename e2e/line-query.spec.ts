@@ -61,7 +61,7 @@ test.describe('line queries', () => {
     await circuit(page).getByRole('button', { name: '查询' }).click()
     await expect(circuit(page).locator('.circuit__row')).toHaveCount(1)
     const row = circuit(page).locator('.circuit__row')
-    await expect(row.locator('.circuit__city')).toHaveText(['广州市', '长沙市'])
+    await expect(row.locator('.place-end__name')).toHaveText(['广州市', '长沙市'])
 
     await row.getByRole('button', { name: '查看详情' }).click()
     await expect(row.locator('.circuit__details')).toContainText('车型：9.6米厢式货车')

@@ -80,7 +80,7 @@ describe('shipped-line history page', () => {
     ).toEqual(['请选择市', '请选择市', '2026年12月28日'])
     expect(
       view()
-        .findAll('.circuit-history__place')
+        .findAll('.place-end__place')
         .map((place) => place.text()),
     ).toEqual(['广东省广州市白云区白云大道北88号', '湖南省长沙市雨花区红星物流园3栋'])
     expect(view().find('.circuit-history__contact').text()).toBe('联 系 人：周九电话：13900000009')

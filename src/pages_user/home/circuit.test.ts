@@ -94,7 +94,7 @@ describe('simple line query', () => {
     ])
     expect(
       view()
-        .findAll('.circuit__city')
+        .findAll('.place-end__name')
         .map((city) => city.text()),
     ).toEqual(['广州市', '长沙市', '广州市', '武汉市'])
   })
