@@ -26,11 +26,13 @@ export function useCircuit(pageEvents: PageEvents) {
     return list.reload()
   }
 
-  function query(): Promise<void> | undefined {
-    if (!searchData.start_city) return void showToast('请输入出发地')
-    if (!searchData.destination_city) return void showToast('请输入目的地')
-    list.rows.value = []
-    return reload()
+  async function query(): Promise<void> {
+    if (!searchData.start_city) showToast('请输入出发地')
+    else if (!searchData.destination_city) showToast('请输入目的地')
+    else {
+      list.rows.value = []
+      await reload()
+    }
   }
 
   function swap(): void {

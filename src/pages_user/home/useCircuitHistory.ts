@@ -15,7 +15,6 @@ import { ORDER_ADD_URL, pageOfReply } from './circuitLines'
 export const HISTORY_PATH = 'client/order/history'
 
 const text = textOfStringOrNumber
-const DAY_MS = 86_400_000
 /** China is UTC+8 all year: a China day's noon is 04:00 UTC. */
 const CHINA_NOON_UTC_HOUR = 4
 
@@ -65,9 +64,6 @@ export function latestDay(now: number): Date {
   const [year, month, day] = dayOfMoment(now).map(Number)
   return new Date(year!, month! - 1, day!)
 }
-
-/** The earliest day offered: ten years back. */
-export const earliestDay = (now: number): Date => latestDay(now - 3650 * DAY_MS)
 
 /** A card's place line: the region without its "/" followed by the address. */
 export const placeLine = (region: unknown, address: unknown) => `${shownRegion(text(region))}${text(address)}`
