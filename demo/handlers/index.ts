@@ -12,6 +12,7 @@ import { jhInputEndpoints } from './jhInput.ts'
 import { jhEndpoints } from './jh.ts'
 import { jhOrderEndpoints } from './jhOrders.ts'
 import { kvlEndpoints } from './kvl.ts'
+import { lineQueryEndpoints } from './lineQueries.ts'
 import { lineEndpoints } from './lines.ts'
 import { logisticsEndpoints } from './logistics.ts'
 import { mineEndpoints } from './mine.ts'
@@ -42,6 +43,7 @@ export const endpoints: DemoEndpoints[] = [
   jhOrderEndpoints,
   logisticsEndpoints,
   lineEndpoints,
+  lineQueryEndpoints,
   orderCentreEndpoints,
   orderDetailEndpoints,
   printerEndpoints,

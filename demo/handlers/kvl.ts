@@ -7,13 +7,13 @@ import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { NEW_ORDER_FIELDS, ordersOf, type DemoOrder, type DemoState } from '../state.ts'
 
-interface DemoSite {
+export interface DemoSite {
   site_name: string
   county: string
   address: string
 }
 
-const SITES: DemoSite[] = [
+export const SITES: DemoSite[] = [
   { site_name: '太平镇', county: '从化区', address: '太平镇客运站旁' },
   { site_name: '温泉镇', county: '从化区', address: '' },
   { site_name: '新塘镇', county: '增城区', address: '新塘汽车站' },
@@ -22,7 +22,7 @@ const SITES: DemoSite[] = [
 ]
 
 /** Counties served from each sender city. */
-const NETWORK: Record<string, string[]> = {
+export const NETWORK: Record<string, string[]> = {
   广州市: ['从化区', '增城区'],
   佛山市: ['南海区'],
 }

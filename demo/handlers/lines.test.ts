@@ -106,3 +106,48 @@ describe('demo line detail and red packet', () => {
     expect((await demo('client/index/banner', { state: 1 })).data).toEqual([])
   })
 })
+
+describe('demo simple line query', () => {
+  const circuit = async (body: Record<string, unknown>) =>
+    (
+      (await demo('client/Logisticspath/index', { page: 1, ...body })).data as {
+        data: Row[]
+        last_page: number
+      }
+    ).data
+
+  it.each([
+    ['both places empty', {}, [701, 702, 703, 704, 705]],
+    ['the two places', { start_city: '广州', destination_city: '武汉市' }, [702, 705]],
+    ['the destination alone', { start_city: '', destination_city: '长沙' }, [701]],
+    ['places without a line', { start_city: '广州', destination_city: '拉萨' }, []],
+  ])('finds the lines by %s', async (_case, places, ids) => {
+    expect((await circuit(places)).map((line) => line.id)).toEqual(ids)
+  })
+
+  it('answers a line with its stops, carrier and vehicle', async () => {
+    const [line] = await circuit({ start_city: '广州', destination_city: '长沙' })
+    expect(line).toEqual({
+      id: 701,
+      start_path: '广州市',
+      start_address: '广州市白云区广园物流园A区12号',
+      end_path: '长沙市',
+      end_address: '长沙市雨花区红星物流园3栋',
+      approach_path: [
+        { name: '衡阳站', address: '衡阳市珠晖区湘桂物流园9号' },
+        { name: '株洲站', address: '' },
+      ],
+      approach_paths: '衡阳站,株洲站',
+      logistics: {
+        username: '顺达物流',
+        mobile: '073188886666',
+        logistics_company: '顺达物流长沙专线',
+        logistics_path: '广东省',
+        logistics_address: '广州市白云区广园物流园A区12号',
+      },
+      car: { number: '粤A·D7011', vehicle: '9.6米厢式货车' },
+    })
+    const [direct] = await circuit({ destination_city: '株洲' })
+    expect(direct).toMatchObject({ approach_path: [], approach_paths: '', car: { number: '', vehicle: '' } })
+  })
+})

@@ -1,10 +1,12 @@
 /**
  * The line search and the line detail of the demo: the search page's banner, the lines found by cities or by
- * company with their distances, a line's company photos and stations, and the red packet a line carries.
+ * company with their distances, a line's company photos and stations, and the red packet a line carries;
+ * and the simple line query's lines between two places with their stops, carrier and vehicle.
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { svg } from './home.ts'
 import { demoLines, distanceText, sameCity, text, type DemoLine } from './logistics.ts'
+import { paged } from './waybills.ts'
 
 /** The red packet offered on the lines that carry one (`is_red` 1). */
 export const DEMO_LINE_RED_PACKET_ID = 901
@@ -98,6 +100,15 @@ const ON_THE_WAY: Record<number, DemoStation[]> = {
   704: [station('长沙站', '长沙市雨花区红星物流园3栋', '03:30', '073188880004', ['5.00', '160.00', '60.00'])],
 }
 
+/** The vehicle on each line and the region its carrier's address lies in; line 703 names no vehicle. */
+const VEHICLES: Record<number, { number: string; vehicle: string; region: string }> = {
+  701: { number: '粤A·D7011', vehicle: '9.6米厢式货车', region: '广东省' },
+  702: { number: '粤A·D7022', vehicle: '13米半挂车', region: '广东省' },
+  703: { number: '', vehicle: '', region: '广东省' },
+  704: { number: '粤E·D7044', vehicle: '7.6米厢式货车', region: '广东省' },
+  705: { number: '粤A·D7055', vehicle: '9.6米高栏车', region: '广东省' },
+}
+
 const companyName = (line: DemoLine) => COMPANIES[line.company_id]?.logistics_name ?? ''
 
 /** A line as the search lists it, with its distances from the positions of the request. */
@@ -168,9 +179,42 @@ function lineRedPacket({ body }: DemoRequest) {
   return ok(DEMO_LINE_RED_PACKET_ID, '请领取红包')
 }
 
+/** The simple line query's row of a line. */
+function circuitLine(line: DemoLine) {
+  const stops = (ON_THE_WAY[line.id] ?? []).map(({ name, address }) => ({ name, address }))
+  const vehicle = VEHICLES[line.id]
+  return {
+    id: line.id,
+    start_path: line.start_path,
+    start_address: line.f_address,
+    end_path: line.end_path,
+    end_address: line.d_address,
+    approach_path: stops,
+    approach_paths: stops.map((stop) => stop.name).join(','),
+    logistics: {
+      username: companyName(line),
+      mobile: line.mobile,
+      logistics_company: line.logistics_company,
+      logistics_path: vehicle?.region ?? '',
+      logistics_address: line.address,
+    },
+    car: { number: vehicle?.number ?? '', vehicle: vehicle?.vehicle ?? '' },
+  }
+}
+
+function circuitLines({ body }: DemoRequest) {
+  const found = demoLines.filter(
+    (line) =>
+      cityMatches(line.start_path, text(body.start_city)) &&
+      cityMatches(line.end_path, text(body.destination_city)),
+  )
+  return ok(paged(found.map(circuitLine), body.page))
+}
+
 export const lineEndpoints: DemoEndpoints = {
   'client/index/banner': ({ body }) => ok(BANNERS[text(body.state)] ?? []),
   'client/Logisticspath/searchPathList': { auth: true, handler: searchPathList },
   'client/Logisticspath/Pathinfo': { auth: true, handler: pathInfo },
   'Red_envelope/path_red_envelope': { auth: true, handler: lineRedPacket },
+  'client/Logisticspath/index': { auth: true, handler: circuitLines },
 }

@@ -16,6 +16,11 @@ export interface RegionNode {
 const listOf = (value: unknown): RegionNode[] =>
   Array.isArray(value) ? (value.filter(isRecord) as unknown as RegionNode[]) : []
 
+/** The platform's region tree; a failed request throws (the HTTP client has reported it). */
+export async function fetchRegionTree(): Promise<RegionNode[]> {
+  return listOf((await get<unknown>('/index/getJson?name=city1')).data)
+}
+
 /** Held once for every picker; each new picker asks for it again and replaces it. */
 const regionTree = shallowRef<RegionNode[]>([])
 
@@ -36,7 +41,7 @@ export function useRegionPicker() {
 
   async function load(): Promise<void> {
     try {
-      regionTree.value = listOf((await get<unknown>('/index/getJson?name=city1')).data)
+      regionTree.value = await fetchRegionTree()
     } catch {
       // The columns stay empty: nothing can be picked.
       return
