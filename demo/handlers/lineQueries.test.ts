@@ -78,7 +78,13 @@ describe('demo shipped-line history', () => {
       deliver_path: '广东省/广州市/天河区',
       receipt_path: '湖南省/长沙市/岳麓区',
     })
-    await create({ createtime: LATE, receipt_text: '北京站', receipt_path: '北京市/北京市/朝阳区' })
+    await create({
+      createtime: LATE,
+      receipt_text: '北京站',
+      receipt_path: '北京市/北京市/朝阳区',
+      deliver_path: '广东省/广州市/白云区',
+      deliver_address: '白云大道北88号',
+    })
     await create({ createtime: LATE, receipt_text: '别家' }, 'tok-b')
   })
 
@@ -91,7 +97,6 @@ describe('demo shipped-line history', () => {
       receipt_name: '周九',
       receipt_mobile: '13900000009',
     })
-    // A waybill made without a region shows the demo's default places.
     expect(rows[0]).toMatchObject({
       deliver_all_path: '广东省/广州市/白云区',
       deliver_address: '白云大道北88号',

@@ -101,10 +101,10 @@ function history({ body, userId }: DemoRequest, state: DemoState) {
         createtime: order.createtime,
         deliver_text: text(order.deliver_text),
         deliver_all_path: text(order.deliver_path) || text(detail.deliver_all_path),
-        deliver_address: text(detail.deliver_address),
+        deliver_address: text(order.deliver_address),
         receipt_text: text(order.receipt_text),
         receipt_all_path: text(order.receipt_path) || text(detail.receipt_all_path),
-        receipt_address: text(detail.receipt_address),
+        receipt_address: text(order.receipt_address),
         receipt_name: text(order.receipt_name),
         receipt_mobile: text(order.receipt_mobile),
       }

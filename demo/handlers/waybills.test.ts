@@ -56,6 +56,7 @@ describe('demo waybills', () => {
     const first = await create({
       status: 0,
       deliver_path: '广东省/广州市/白云区',
+      deliver_name: '演示商行',
       receipt_path: '湖南省/长沙市/岳麓区',
       receipt_name: '王五',
       receipt_address: '岳麓区  麓山南路8号',
@@ -64,7 +65,9 @@ describe('demo waybills', () => {
       status: 0,
       deliver_text: '广州',
       receipt_text: '长沙',
+      deliver_name: '演示商行',
       receipt_name: '赵六',
+      receipt_address: '麓山南路8号',
     })
     await create({ status: 1 })
     const { data, last_page } = await rows({ status: 0 })

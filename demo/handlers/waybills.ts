@@ -18,18 +18,17 @@ const DONE = 3
 const waybillsOf = (state: DemoState, userId: number | undefined) =>
   ordersOf(state, 'wuliu').filter((order) => order.user_id === userId)
 
-/** A waybill as the order query reads it; names and addresses as its detail shows them. */
+/** A waybill as the order query reads it. */
 function rowOf(order: DemoOrder) {
-  const detail = detailOf(order)
   return {
     id: order.id,
     order_on: order.order_on,
     status: Number(order.status),
     deliver_path: text(order.deliver_path) || text(order.deliver_text),
-    deliver_name: text(detail.deliver_name),
+    deliver_name: text(order.deliver_name),
     receipt_path: text(order.receipt_path) || text(order.receipt_text),
-    receipt_name: text(detail.receipt_name),
-    receipt_address: text(detail.receipt_address),
+    receipt_name: text(order.receipt_name),
+    receipt_address: text(order.receipt_address),
   }
 }
 
