@@ -20,6 +20,7 @@ import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
+import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { warehouseEndpoints } from './warehouse.ts'
@@ -52,6 +53,7 @@ export const endpoints: DemoEndpoints[] = [
   scanCodeEndpoints,
   complaintEndpoints,
   waybillEndpoints,
+  settlementEndpoints,
 ]
 
 export { demoPages } from './account.ts'

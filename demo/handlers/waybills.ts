@@ -19,7 +19,7 @@ const waybillsOf = (state: DemoState, userId: number | undefined) =>
   ordersOf(state, 'wuliu').filter((order) => order.user_id === userId)
 
 /** A waybill as the order query reads it; names and addresses as its detail shows them. */
-function rowOf(order: DemoOrder) {
+export function rowOf(order: DemoOrder) {
   const detail = detailOf(order)
   return {
     id: order.id,
