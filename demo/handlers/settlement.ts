@@ -18,8 +18,22 @@ const DAY_MS = 86_400_000
 const CHINA_OFFSET_MS = 8 * 3_600_000
 
 export const demoCompanies = [
-  { id: 31, username: '顺达物流', line: 701, receipt_path: '长沙市' },
-  { id: 32, username: '鸿运物流', line: 702, receipt_path: '武汉市' },
+  {
+    id: 31,
+    username: '顺达物流',
+    line: 701,
+    receipt_path: '长沙市',
+    region: '湖南省/长沙市/岳麓区',
+    address: '麓山南路8号',
+  },
+  {
+    id: 32,
+    username: '鸿运物流',
+    line: 702,
+    receipt_path: '武汉市',
+    region: '湖北省/武汉市/东西湖区',
+    address: '金山大道8号',
+  },
 ]
 
 const RECEIVERS = ['王五', '赵六', '孙七', '周八']
@@ -57,6 +71,8 @@ function seed(state: DemoState, userId: number, now: number): DemoOrder[] {
           status: back === 0 ? at % 4 : 3,
           deliver_path: '广州市',
           receipt_path: company.receipt_path,
+          receipt_all_path: company.region,
+          receipt_address: company.address,
           receipt_name: RECEIVERS[at]!,
           receipt_mobile: `1390000${String(1000 + at)}`,
           logistics_id: company.id,
