@@ -239,8 +239,8 @@ describe('freight settlement requests', () => {
     ).toEqual(['https://api.test/api/client/order/getlogisticslist'])
     expect(bodies(COUNTS)).toEqual([{}])
     expect(numbers()).toEqual(['运单号：WL1'])
-    expect(texts('.settlement__tab-name')).toEqual(['未结货款', '已结货款'])
-    expect(texts('.settlement__count')).toEqual(['0', '0'])
+    expect(texts('.settlement-head__tab-name')).toEqual(['未结货款', '已结货款'])
+    expect(texts('.settlement-head__count')).toEqual(['0', '0'])
     expect(view().find('.settlement__caption').text()).toBe('物流公司')
     expect(view().find('.van-dropdown-menu__title').text()).toBe('全部')
     expect(view().find('.van-search input').attributes('placeholder')).toBe('请输入运单号')
@@ -267,7 +267,7 @@ describe('freight settlement requests', () => {
   ])('shows the tab counts of %s', async (_, data, shown) => {
     fakes().request.on('POST', REBATE_COUNTS, reply(data))
     await open('/pages_user/home/settlement-discount')
-    expect(texts('.discount__count')).toEqual(shown)
+    expect(texts('.settlement-head__count')).toEqual(shown)
   })
 })
 

@@ -8,7 +8,13 @@ import { isSuccess } from '@/common/types'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { openWaybillDetail } from '@/pages_user/components/waybillCard/waybillCard'
 import { navigateTo } from '@/platform/runtime'
-import { loadCounts, tabsOf, useSettlementList, type PayStatus, type SettlementOrder } from './settlementList'
+import {
+  loadCounts,
+  tabsOf,
+  useSettlementList,
+  type PayStatus,
+  type SettlementOrder,
+} from '@/pages_user/components/settlement/settlementList'
 
 export const COUNTS_PATH = 'client/order/freight_counts'
 export const COMPANIES_PATH = 'client/order/getlogisticslist'

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { post } from '@/common/ajax'
 import { navigateTo, type PageQuery } from '@/platform/runtime'
-import { useSettlementList } from './settlementList'
+import { useSettlementList } from '@/pages_user/components/settlement/settlementList'
 
 export const COMPANIES_PATH = 'client/order/company_order'
 

@@ -2,7 +2,13 @@
 import { reactive, ref } from 'vue'
 import { post } from '@/common/ajax'
 import { openWaybillDetail } from '@/pages_user/components/waybillCard/waybillCard'
-import { loadCounts, tabsOf, useSettlementList, type PayStatus, type SettlementOrder } from './settlementList'
+import {
+  loadCounts,
+  tabsOf,
+  useSettlementList,
+  type PayStatus,
+  type SettlementOrder,
+} from '@/pages_user/components/settlement/settlementList'
 
 export const COUNTS_PATH = 'client/order/rebates_counts'
 export const ORDERS_PATH = 'client/order/rebates_order'

@@ -5,7 +5,7 @@ import { latestRequestWins } from '@/common/async'
 import { isSuccess } from '@/common/types'
 import { isRecord } from '@/common/values'
 import { navigateTo } from '@/platform/runtime'
-import type { PayStatus } from './settlementList'
+import type { PayStatus } from '@/pages_user/components/settlement/settlementList'
 
 export const MONTHS_PATH = 'client/order/monthly_order'
 

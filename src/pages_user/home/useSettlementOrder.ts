@@ -5,7 +5,7 @@ import { formatChinaTime } from '@/common/chinaTime'
 import { textOfStringOrNumber } from '@/common/values'
 import { openWaybillDetail } from '@/pages_user/components/waybillCard/waybillCard'
 import type { PageQuery } from '@/platform/runtime'
-import { useSettlementList, type SettlementOrder } from './settlementList'
+import { useSettlementList, type SettlementOrder } from '@/pages_user/components/settlement/settlementList'
 
 export const ORDERS_PATH = 'client/order/freight_order_deatil'
 

@@ -93,3 +93,5 @@ export function useSettlementList<T>(
     cancel: list.cancel,
   }
 }
+
+export type SettlementList<T> = ReturnType<typeof useSettlementList<T>>
