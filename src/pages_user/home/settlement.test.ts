@@ -341,6 +341,19 @@ describe('freight settlement paging', () => {
       expect(numbers()).toEqual(['运单号：WL1', '运单号：WL2'])
     },
   )
+  it('asks page 1 again after a change of filter whose first page failed, not the page after the old one', async () => {
+    serve(ORDERS, { 1: page([row(1)], 2), 2: page([row(2)], 2) })
+    await open('/pages_user/home/settlement')
+    await scrollToBottom()
+    serve(ORDERS, { 1: fail() })
+    await tapTab('已结货款')
+    expect(view().find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+    serve(ORDERS, { 1: page([row(30)], 1) })
+    await view().find('.van-list__error-text').trigger('click')
+    await harness.flush()
+    expect(bodies(ORDERS).map((body) => (body as { page: number }).page)).toEqual([1, 2, 1, 1])
+    expect(numbers()).toEqual(['运单号：WL30'])
+  })
 })
 
 describe('freight settlement cards', () => {

@@ -86,6 +86,8 @@ export function useSettlementList<T>(
     /** A tab, search or company change: no row of the old filter stays while the new one is asked. */
     restart(): Promise<void> {
       list.rows.value = []
+      // Back to "no page shown", so that a failed page 1 is what a tap asks again.
+      list.page.value = 0
       return list.reload()
     },
     loadMore: list.loadMore,
