@@ -112,7 +112,7 @@ test.describe('waybill follow-up', () => {
     await search.press('Enter')
     const card = query(page).locator('.order-query__card').filter({ hasText: waybill.order_on })
     await expect(card).toHaveCount(1)
-    await expect(card.locator('.order-query__status')).toHaveText('取货中')
+    await expect(card.locator('.waybill-card__status')).toHaveText('取货中')
     await expect(card).toContainText('郑十一')
     await card.click()
     await expect(page).toHaveURL(new RegExp(`#/pages_user/order/orderdetial\\?data=%5B${waybill.id}%5D$`))

@@ -24,6 +24,7 @@ import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
+import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
 import { walletEndpoints } from './wallet.ts'
@@ -62,6 +63,7 @@ export const endpoints: DemoEndpoints[] = [
   walletEndpoints,
   collectionEndpoints,
   accountBookEndpoints,
+  settlementEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -19,7 +19,7 @@ const waybillsOf = (state: DemoState, userId: number | undefined) =>
   ordersOf(state, 'wuliu').filter((order) => order.user_id === userId)
 
 /** A waybill as the order query reads it. */
-function rowOf(order: DemoOrder) {
+export function rowOf(order: DemoOrder) {
   return {
     id: order.id,
     order_on: order.order_on,

@@ -42,7 +42,7 @@ const bodies = () =>
     .request.callsTo(LIST, 'POST')
     .map((call) => call.json)
 const counters = () => texts('.order-query__count')
-const numbers = () => texts('.order-query__number')
+const numbers = () => texts('.waybill-card__number')
 const list = () => harness.wrapper.findComponent(List)
 
 /** List pages by tab and page number; one not given has no rows. */
@@ -127,13 +127,13 @@ describe('order query', () => {
     })
     await open()
     const [first] = view().findAll('.order-query__card')
-    expect(texts('.order-query__card .order-query__place').slice(0, 2)).toEqual(['广州市', '长沙市'])
-    expect(texts('.order-query__card .order-query__name').slice(0, 2)).toEqual(['演示商行', '收货人1'])
+    expect(texts('.order-query__card .waybill-card__place').slice(0, 2)).toEqual(['广州市', '长沙市'])
+    expect(texts('.order-query__card .waybill-card__name').slice(0, 2)).toEqual(['演示商行', '收货人1'])
     expect(first!.find('.order-query__address').element.textContent).toBe('详细地址：岳麓区 麓山南路8号')
-    expect(texts('.order-query__status')).toEqual(['待取货', '取货中', '已发货', '已完成', ''])
+    expect(texts('.waybill-card__status')).toEqual(['待取货', '取货中', '已发货', '已完成', ''])
     expect(
       view()
-        .findAll('.order-query__icon')
+        .findAll('.waybill-card__icon')
         .map((icon) => icon.attributes('src')),
     ).toEqual([
       '/static/img/waybill_waiting.svg',

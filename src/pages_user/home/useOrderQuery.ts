@@ -6,15 +6,14 @@ import { ref } from 'vue'
 import { get, post } from '@/common/ajax'
 import type { Turn } from '@/common/async'
 import { usePagingList } from '@/common/pagingList'
-import { navigateTo } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { WAYBILL_STATUSES, WAYBILL_STATUS_CODES, type WaybillStatus } from '@/order/codes'
 import { isSet, type Num } from '@/order/orderDetail'
+import { openWaybillDetail } from '@/pages_user/components/waybillCard/waybillCard'
 import { cameraScan } from '@/utils/cameraScan'
 
 export const LIST_PATH = 'client/order/index'
 export const COUNT_PATH = 'client/order/order_count'
-export const ORDER_DETAIL = '/pages_user/order/orderdetial'
 
 /** One waybill of the list. */
 export interface WaybillRow {
@@ -101,7 +100,7 @@ export function useOrderQuery() {
     await onSearch()
   }
 
-  const onDetial = (row: WaybillRow) => navigateTo(ORDER_DETAIL, row.id)
+  const onDetial = openWaybillDetail
 
   return {
     list,
