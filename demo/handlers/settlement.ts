@@ -70,6 +70,7 @@ function seed(state: DemoState, userId: number, now: number): DemoOrder[] {
           createtime,
           status: back === 0 ? at % 4 : 3,
           deliver_path: '广州市',
+          deliver_name: '演示商行',
           receipt_path: company.receipt_path,
           receipt_all_path: company.region,
           receipt_address: company.address,
