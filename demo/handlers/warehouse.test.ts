@@ -28,6 +28,7 @@ interface Reply<T = unknown> {
 interface Paged<T> {
   data: T[]
   last_page: number
+  total: number
 }
 
 const replyOf = <T>(reply: { json: unknown }) => reply.json as Reply<T>
@@ -65,6 +66,7 @@ describe('demo warehouse', () => {
     expect((reply.json as { data: unknown }).data).toEqual([
       {
         id: 301,
+        bar_code: '6920000000301',
         name: '拖把',
         content: '把',
         classify_id: 3,
@@ -100,6 +102,7 @@ describe('demo warehouse', () => {
         warehouse: [
           {
             id: 401,
+            bar_code: '6920000000401',
             name: '胶带',
             content: '卷',
             classify_id: 4,
@@ -175,6 +178,125 @@ describe('demo warehouse log', () => {
       classify: { id: 3, title: '清洁用品' },
     })
     expect(stockIn).toMatchObject({ subjectmatter: '进货入库', name: '钢丝球', count: 300, price: '0.05' })
+  })
+})
+
+describe('demo stock-in', () => {
+  const check = async (ask: Ask, bar_code: string) =>
+    replyOf<Record<string, unknown>>(await ask('GET', 'client/Warehouse/checkCode', { bar_code })).data
+  const stockOf = async (ask: Ask, keyword: string) =>
+    replyOf<{ name: string; count: number; price: string; bar_code: string; classify_id: number }[]>(
+      await ask('POST', 'client/Warehouse/index', { keyword, classify_id: '' }),
+    ).data
+  const form = (fields: Record<string, unknown>) => ({
+    bar_code: '',
+    classify_id: 1,
+    name: '',
+    package: 0,
+    count: '',
+    subjectmatter: '进货入库',
+    price: '',
+    wholesale_price: '',
+    delivery_price: '',
+    warning: '',
+    content: '',
+    package_id: '',
+    package_count: '',
+    ...fields,
+  })
+
+  it('checks a known code: the goods under the form names, the stock and its cost', async () => {
+    expect(await check(demo(), '6920000000201')).toMatchObject({
+      id: 201,
+      bar_code: '6920000000201',
+      name: '洗衣粉',
+      classify_id: 2,
+      package: 2,
+      price: '12.50',
+      wholesale_price: '16.50',
+      delivery_price: '19.90',
+      warning: 10,
+      content: '袋',
+      count: 120,
+      data: '1500.00',
+    })
+  })
+
+  it.each(['', '123'])('answers empty figures for the code "%s"', async (code) => {
+    expect(await check(demo(), code)).toEqual({ count: '', data: '' })
+  })
+
+  it('lists every goods as an associated package with its package code', async () => {
+    const reply = await demo()('GET', 'client/Warehouse/packageList', {})
+    const rows = replyOf<{ id: number; name: string; package: number }[]>(reply).data
+    expect(rows).toHaveLength(8)
+    expect(rows[3]).toEqual({ id: 201, name: '洗衣粉', package: 2 })
+  })
+
+  it('adds to the stock of the goods of the code, exactly, and logs the stock-in first', async () => {
+    const ask = demo()
+    const reply = await ask(
+      'POST',
+      'client/Warehouse/add',
+      form({ bar_code: '6920000000302', name: '钢丝球', classify_id: 3, count: '7', price: '0.07' }),
+    )
+    expect(replyOf(reply)).toMatchObject({ code: 1 })
+    expect(await stockOf(ask, '钢丝球')).toMatchObject([{ count: 307, price: '0.07' }])
+    expect(await check(ask, '6920000000302')).toMatchObject({ count: 307, data: '21.49' })
+    expect((await logPage(ask, 1)).data[0]).toMatchObject({
+      status: 1,
+      subjectmatter: '进货入库',
+      name: '钢丝球',
+      count: 7,
+      price: '0.07',
+      user: { username: '演示商户' },
+      classify: { id: 3, title: '清洁用品' },
+    })
+  })
+
+  it('keeps new goods with their code, category, prices and unit, and only for that merchant', async () => {
+    const ask = demo()
+    const body = form({
+      bar_code: '123',
+      name: '可乐',
+      classify_id: 2,
+      count: '24',
+      subjectmatter: '退货入库',
+      price: '2.5',
+      wholesale_price: '3',
+      delivery_price: '3.50',
+      warning: '6',
+      content: '瓶',
+    })
+    expect(replyOf(await ask('POST', 'client/Warehouse/add', body))).toMatchObject({ code: 1 })
+    expect(await check(ask, '123')).toMatchObject({
+      name: '可乐',
+      classify_id: 2,
+      count: 24,
+      price: '2.50',
+      wholesale_price: '3.00',
+      delivery_price: '3.50',
+      warning: 6,
+      content: '瓶',
+      data: '60.00',
+    })
+    expect((await logPage(ask, 1)).data[0]).toMatchObject({ subjectmatter: '退货入库', count: 24 })
+    expect(await stockOf(ask, '可乐')).toHaveLength(1)
+    const other = await ask('GET', 'client/Warehouse/checkCode', { bar_code: '123' }, OTHER)
+    expect(replyOf(other).data).toEqual({ count: '', data: '' })
+  })
+
+  it.each([
+    [{ name: '', count: '1' }, '请输入商品名称'],
+    [{ name: '可乐', count: '' }, '请输入入库数量'],
+    [{ name: '可乐', count: '1.5' }, '请输入入库数量'],
+    [{ name: '可乐', count: '0' }, '请输入入库数量'],
+    [{ name: '可乐', count: '1', price: 'abc' }, '请输入正确的价格'],
+  ])('refuses %j with "%s" and books nothing', async (fields, msg) => {
+    const ask = demo()
+    const reply = await ask('POST', 'client/Warehouse/add', form(fields))
+    expect(replyOf(reply)).toMatchObject({ code: 0, msg })
+    expect((await logPage(ask, 1)).total).toBe(12)
   })
 })
 

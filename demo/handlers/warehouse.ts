@@ -14,6 +14,8 @@ export interface DemoCategory {
 
 export interface DemoGoods {
   id: number
+  /** The code printed on the goods, which stock-in and scan-out read; empty for goods stocked in without one. */
+  bar_code: string
   name: string
   /** Unit. */
   content: string
@@ -69,6 +71,9 @@ export interface DemoWarehouse {
 /** The category that holds the goods without one; it is neither renamed nor deleted. */
 export const UNCATEGORISED = '未分类'
 
+/** A thirteen-digit code of the seeded goods, as on a retail package. */
+const barCodeOf = (id: number) => `6920000000${id}`
+
 const goods = (
   id: number,
   name: string,
@@ -79,6 +84,7 @@ const goods = (
   packageCode: DemoGoods['package'] = 0,
 ): DemoGoods => ({
   id,
+  bar_code: barCodeOf(id),
   name,
   content,
   classify_id,
@@ -218,6 +224,9 @@ function logRow(warehouse: DemoWarehouse, move: DemoStockMove) {
   }
 }
 
+/** The stock's cost at the purchase price. */
+const stockCost = (item: DemoGoods) => new Decimal(item.price).times(item.count).toFixed(2)
+
 /** The goods whose name holds the keyword, of the category when one is named, each with its category. */
 function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, unknown>) {
   const keyword = text(body.keyword)
@@ -226,9 +235,7 @@ function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, un
     .filter((item) => item.name.includes(keyword) && (!category || String(item.classify_id) === category))
     .map((item) => {
       const classify = categories.find((each) => each.id === item.classify_id)
-      // The stock's cost at the purchase price.
-      const prices = new Decimal(item.price).times(item.count).toFixed(2)
-      return { ...item, prices, classify: classify ? { ...classify } : null }
+      return { ...item, prices: stockCost(item), classify: classify ? { ...classify } : null }
     })
 }
 
@@ -286,6 +293,71 @@ function deleteCategory({ body, userId }: DemoRequest, state: DemoState) {
   return ok({}, '删除成功')
 }
 
+/** The goods of that code; an empty code names none. */
+export function goodsOfCode({ goods }: DemoWarehouse, code: unknown): DemoGoods | undefined {
+  const wanted = text(code)
+  return wanted ? goods.find((item) => item.bar_code === wanted) : undefined
+}
+
+/** A known code's goods under the stock-in form's names, with the stock and its cost; else empty figures. */
+function checkCode({ query, userId }: DemoRequest, state: DemoState) {
+  const item = goodsOfCode(warehouseOf(state, userId!), query.bar_code)
+  if (!item) return ok({ count: '', data: '' })
+  return ok({ ...item, data: stockCost(item) })
+}
+
+const PRICE = /^\d+(\.\d{1,2})?$/
+
+/**
+ * Stocks the form's goods in: more of the goods of its bar code (or, without one, of its name), else new
+ * goods; either way a stock-in movement joins the log. The form's figures come as typed.
+ */
+function stockIn({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const name = text(body.name)
+  if (!name) return refuse('请输入商品名称')
+  const count = text(body.count)
+  if (!/^\d+$/.test(count) || Number(count) === 0) return refuse('请输入入库数量')
+  const prices = [body.price, body.wholesale_price, body.delivery_price].map(text)
+  if (prices.some((price) => price !== '' && !PRICE.test(price))) return refuse('请输入正确的价格')
+  const code = text(body.bar_code)
+  const category =
+    categoryOf(warehouse, body.classify_id) ??
+    warehouse.categories.find((each) => each.title === UNCATEGORISED) ??
+    warehouse.categories[0]
+  let item = code ? goodsOfCode(warehouse, code) : warehouse.goods.find((each) => each.name === name)
+  if (!item) {
+    item = { ...goods(warehouse.nextId++, name, '', category?.id ?? 0, ['0.00', '0.00', '0.00'], 0) }
+    item.bar_code = code
+    warehouse.goods.push(item)
+  }
+  const [price, wholesale, retail] = prices
+  item.name = name
+  if (category) item.classify_id = category.id
+  const packageCode = Number(text(body.package))
+  if ([0, 1, 2, 3].includes(packageCode)) item.package = packageCode as DemoGoods['package']
+  if (price) item.price = new Decimal(price).toFixed(2)
+  if (wholesale) item.wholesale_price = new Decimal(wholesale).toFixed(2)
+  if (retail) item.delivery_price = new Decimal(retail).toFixed(2)
+  const warning = Number(text(body.warning))
+  if (text(body.warning) && Number.isFinite(warning)) item.warning = warning
+  if (text(body.content)) item.content = text(body.content)
+  item.count = new Decimal(item.count).plus(count).toNumber()
+  recordMove(warehouse, {
+    status: 1,
+    subjectmatter: text(body.subjectmatter) || '进货入库',
+    goods_id: item.id,
+    name: item.name,
+    content: item.content,
+    classify_id: item.classify_id,
+    count: Number(count),
+    price: item.price,
+    delivery_price: '',
+    username: state.users.find((user) => user.id === userId)?.username ?? '',
+  })
+  return ok({}, '入库成功')
+}
+
 export const warehouseEndpoints: DemoEndpoints = {
   'client/Warehouse/classifylist': {
     auth: true,
@@ -307,6 +379,16 @@ export const warehouseEndpoints: DemoEndpoints = {
       return ok({ ...page, data: page.data.map((move) => logRow(warehouse, move)) })
     },
   },
+  'client/Warehouse/packageList': {
+    auth: true,
+    // Any goods of the warehouse can be the package that this goods is counted in.
+    handler: ({ userId }, state) =>
+      ok(
+        warehouseOf(state, userId!).goods.map(({ id, name, package: code }) => ({ id, name, package: code })),
+      ),
+  },
+  'client/Warehouse/checkCode': { auth: true, handler: checkCode },
+  'client/Warehouse/add': { auth: true, handler: stockIn },
   'client/Warehouse/addclassify': { auth: true, handler: addCategory },
   'client/Warehouse/editclassify': { auth: true, handler: editCategory },
   'client/Warehouse/delete': { auth: true, handler: deleteCategory },
