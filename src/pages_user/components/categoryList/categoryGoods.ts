@@ -45,7 +45,7 @@ export interface GoodsCategory {
   warehouse: WarehouseGoods[]
 }
 
-const PACKAGE_LABELS: Record<number, string> = { 0: '单品', 1: '小包装', 2: '中包装', 3: '大包装' }
+export const PACKAGE_LABELS: Record<number, string> = { 0: '单品', 1: '小包装', 2: '中包装', 3: '大包装' }
 
 /** The goods name with its package size in parentheses; an unknown size leaves them empty. */
 export function goodsTitle(goods: Pick<WarehouseGoods, 'name' | 'package'>): string {
