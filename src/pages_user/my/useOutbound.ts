@@ -12,7 +12,11 @@ import { collectionAmount } from '@/order/decimal'
 import type { GoodsLine } from '@/order/records'
 import { events, ui } from '@/platform'
 import type { PageQuery } from '@/platform/runtime'
-import type { GoodsCategory, WarehouseGoods } from '@/pages_user/components/categoryList/categoryGoods'
+import {
+  onGoodsTouched,
+  type GoodsCategory,
+  type WarehouseGoods,
+} from '@/pages_user/components/categoryList/categoryGoods'
 
 const GOODS_PATH = 'client/Warehouse/classdata'
 const SCAN_OUT_ROUTE = '/pages_user/my/scanOutbound'
@@ -94,14 +98,6 @@ export function useOutbound() {
     return loadList()
   }
 
-  /** The list reports a goods it touched: that goods takes the place of the one with its id. */
-  function onGoodsTouched(goods: WarehouseGoods): void {
-    for (const category of state.list) {
-      const index = category.warehouse.findIndex((each) => each.id === goods.id)
-      if (index >= 0) category.warehouse[index] = goods
-    }
-  }
-
   async function batchOut(): Promise<void> {
     if (asking) return
     asking = true
@@ -169,7 +165,7 @@ export function useOutbound() {
     load,
     /** The search field's keyboard confirm. */
     search: loadList,
-    onGoodsTouched,
+    onGoodsTouched: (goods: WarehouseGoods) => onGoodsTouched(state.list, goods),
     batchOut,
     chooseLogistics,
     chooseOffline,
