@@ -226,6 +226,29 @@ describe('demo stock-in', () => {
     expect(await check(demo(), code)).toEqual({ count: '', data: '' })
   })
 
+  it.each([
+    [
+      '6920000000102',
+      {
+        code: 1,
+        data: {
+          name: '螺丝',
+          content: '盒',
+          price: '1.00',
+          delivery_price: '2.50',
+          wholesale_price: '2.00',
+          classify_id: 1,
+          package: 1,
+          classify_title: '五金工具',
+        },
+      },
+    ],
+    ['404', { code: 0, msg: '商品不存在' }],
+    ['', { code: 0, msg: '商品不存在' }],
+  ])('answers the scanned code "%s" with its goods for a stock-out line', async (bar_code, reply) => {
+    expect(replyOf(await demo()('POST', '/client/Warehouse/CodeInfo', { bar_code }))).toMatchObject(reply)
+  })
+
   it('lists every goods as an associated package with its package code', async () => {
     const reply = await demo()('GET', 'client/Warehouse/packageList', {})
     const rows = replyOf<{ id: number; name: string; package: number }[]>(reply).data

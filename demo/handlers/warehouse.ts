@@ -397,6 +397,24 @@ function checkCode({ query, userId }: DemoRequest, state: DemoState) {
   return ok({ ...item, data: stockCost(item) })
 }
 
+/** The goods of a scanned code, for a stock-out line. */
+function codeInfo({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const item = goodsOfCode(warehouse, body.bar_code)
+  if (!item) return refuse('商品不存在')
+  const { name, content, price, delivery_price, wholesale_price, classify_id } = item
+  return ok({
+    name,
+    content,
+    price,
+    delivery_price,
+    wholesale_price,
+    classify_id,
+    package: item.package,
+    classify_title: categoryOf(warehouse, classify_id)?.title ?? UNCATEGORISED,
+  })
+}
+
 const PRICE = /^\d+(\.\d{1,2})?$/
 
 /**
@@ -638,6 +656,7 @@ export const warehouseEndpoints: DemoEndpoints = {
       ),
   },
   'client/Warehouse/checkCode': { auth: true, handler: checkCode },
+  'client/Warehouse/CodeInfo': { auth: true, handler: codeInfo },
   'client/Warehouse/add': { auth: true, handler: stockIn },
   'client/Warehouse/addclassify': { auth: true, handler: addCategory },
   'client/Warehouse/editclassify': { auth: true, handler: editCategory },
