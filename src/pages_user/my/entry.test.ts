@@ -97,7 +97,7 @@ async function open(query = '') {
 }
 
 const view = () => harness.page()
-const field = (name: string) => view().find(`input[name="${name}"]`)
+const field = (name: string) => view().find(name === 'name' ? '.combox__input' : `input[name="${name}"]`)
 const valueOf = (name: string) => (field(name).element as HTMLInputElement).value
 const calls = (path: string) => fakes().request.callsTo(path)
 const searches = () => calls('client/Warehouse/index').map((call) => call.json)
@@ -154,7 +154,7 @@ async function typeName(text: string) {
 async function pickCandidate(name: string) {
   await field('name').trigger('focus')
   const item = view()
-    .findAll('.name-combo__item')
+    .findAll('.combox__row')
     .find((each) => each.text() === name)
   if (!item) throw new Error(`no candidate "${name}"`)
   await click(item)
@@ -367,7 +367,7 @@ describe('the picks', () => {
     await field('name').trigger('focus')
     expect(
       view()
-        .findAll('.name-combo__item')
+        .findAll('.combox__row')
         .map((item) => item.text()),
     ).toEqual(['洗衣粉'])
   })
