@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { signInOwnMerchant } from './session'
+import { signPageInAsOwnMerchant } from './session'
 
 test.describe('stock-in', () => {
   test('a scanned goods code fills the form and shows the stock; the stock-in joins the log', async ({
@@ -7,10 +7,7 @@ test.describe('stock-in', () => {
     request,
   }) => {
     // The stock changes: a merchant of its own keeps it apart from the tests beside it.
-    const token = await signInOwnMerchant(request)
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('token', JSON.stringify(value))
-    }, token)
+    const token = await signPageInAsOwnMerchant(page, request)
 
     await page.goto('/#/pages_user/my/storehouse')
     await page
@@ -19,7 +16,8 @@ test.describe('stock-in', () => {
       .click()
     await expect(page).toHaveURL(/#\/pages_user\/my\/entry$/)
     const entry = page.locator('[data-route="pages_user/my/entry"]')
-    const input = (name: string) => entry.locator(`input[name="${name}"]`)
+    const input = (name: string) =>
+      entry.locator(name === 'name' ? '.combox__input' : `input[name="${name}"]`)
     await expect(input('name')).toBeVisible()
 
     await entry.locator('.van-field__right-icon').click()

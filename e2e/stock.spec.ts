@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test'
-import { signInOwnMerchant } from './session'
+import { signPageInAsOwnMerchant } from './session'
 
 test.describe('the stock page', () => {
   test('a stock-take shows the counted stock, and its record lists it', async ({ page, request }) => {
     // The stock changes: a merchant of its own keeps it apart from the tests beside it.
-    const token = await signInOwnMerchant(request)
-    await page.addInitScript((value) => {
-      window.localStorage.setItem('token', JSON.stringify(value))
-    }, token)
+    await signPageInAsOwnMerchant(page, request)
 
     await page.goto('/#/pages_user/my/storehouse')
     await page
