@@ -1,6 +1,7 @@
 /**
- * Each merchant's warehouse: its goods categories, the goods in stock searched by the goods pickers, and the log
- * of every stock movement that the warehouse home lists, newest first.
+ * Each merchant's warehouse: its goods categories, the goods in stock with their bar codes, the log of every
+ * stock movement that the warehouse home lists, newest first, and the records of the stock page: stock-outs
+ * with their lines, stock-takes and damages. Stock-in, stock-take, damage and the goods edit change it.
  */
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '../../src/common/chinaTime.ts'
