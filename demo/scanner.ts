@@ -1,6 +1,6 @@
 /**
- * The demo's scanner: a sheet of the demo's own jump links (the signed-in user's orders), a field for any
- * text, and the camera view, so that the scan can be tried without a camera or a printed code.
+ * The demo's scanner: a sheet of the demo's own jump links (the signed-in user's orders) and goods bar codes
+ * (the user's warehouse), a field for any text, and the camera view, so that the scan can be tried without a camera or a printed code.
  */
 import { post } from '@/common/ajax'
 import { ui } from '@/platform'
@@ -22,6 +22,7 @@ export function createDemoScanner(camera: ScannerPort): ScannerPort {
       if (index === null) return ''
       const code = codes[index]
       // The print templates, which write the link, load when a demo code is picked, not with the app.
+      if (code && 'text' in code) return code.text
       if (code) return (await import('@/print/print')).jumpLink(code.type, code.id)
       if (index === codes.length) {
         const answer = await ui.modal({

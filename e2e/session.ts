@@ -79,6 +79,16 @@ export async function storeSession(context: BrowserContext, token: string, useri
   )
 }
 
+/** Signs the page in, before it loads, as a merchant of its own: for a test that changes the merchant's data. */
+export async function signPageInAsOwnMerchant(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signInOwnMerchant(request)
+  await page.addInitScript((value) => {
+    // Storage values are kept as JSON, as the app writes them.
+    window.localStorage.setItem('token', JSON.stringify(value))
+  }, token)
+  return token
+}
+
 /** The pages the demo's simulated printer of that name has printed, as CPCL text. */
 export const printedOn = (page: Page, name: string) =>
   page.evaluate(async (printer) => (await globalThis.demo?.printed())?.[printer] ?? [], name)

@@ -23,7 +23,22 @@ describe('demo scan codes', () => {
     await demo('demo/createOrder', { kind: 'pdr', status: 0 })
     await demo('demo/createOrder', { kind: 'kvl', status: -2 })
     await demo('demo/createOrder', { kind: 'pdr', status: -2 }, 'tok-b')
-    const codes = (await demo('demo/scanCodes')).json.data as { type: number; id: number }[]
-    expect(codes.map(({ type, id }) => `${type}:${id}`)).toEqual(['1:7001', '12:7000', '1:7000', '1:7002'])
+    const codes = (await demo('demo/scanCodes')).json.data as { type?: number; id?: number }[]
+    const links = codes.filter((code) => code.type !== undefined)
+    expect(links.map(({ type, id }) => `${type}:${id}`)).toEqual(['1:7001', '12:7000', '1:7000', '1:7002'])
+  })
+
+  it("offers the bar codes of the user's warehouse goods after the order codes", async () => {
+    state.users.push({ ...state.users[0]!, id: 1002, mobile: '13700000001' })
+    await demo('demo/createOrder', { kind: 'pdr', status: 0 })
+    await demo('client/Warehouse/add', { bar_code: '123', name: '可乐', classify_id: 2, count: '3' }, 'tok-b')
+    const codes = (await demo('demo/scanCodes', {}, 'tok-b')).json.data as { text?: string; label: string }[]
+    expect(codes.slice(-2)).toEqual([
+      { text: '6920000000401', label: '商品条码 胶带' },
+      { text: '123', label: '商品条码 可乐' },
+    ])
+    const own = (await demo('demo/scanCodes')).json.data as { text?: string; label: string }[]
+    expect(own[0]).toMatchObject({ type: 1, label: expect.stringMatching(/^订单码 /) })
+    expect(own.filter((code) => code.text)).toHaveLength(8)
   })
 })

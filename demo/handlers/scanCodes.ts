@@ -1,15 +1,26 @@
 /**
  * Demo only: the codes a person without a camera can "scan" on the demo, drawn from the signed-in user's own
- * orders: each order's detail code (type 1) and the pay code (type 12) of each unpaid Pondra order.
+ * orders: each order's detail code (type 1) and the pay code (type 12) of each unpaid Pondra order; then the
+ * bar codes of the goods in the user's warehouse.
  */
 import { ok, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { ordersOf, type DemoOrderKind, type DemoState } from '../state.ts'
+import { warehouseOf } from './warehouse.ts'
 
-export interface DemoScanCode {
+/** A jump link of the platform, by its type and id. */
+export interface DemoLinkCode {
   type: 1 | 12
   id: number
   label: string
 }
+
+/** A goods bar code, scanned as it stands. */
+export interface DemoTextCode {
+  text: string
+  label: string
+}
+
+export type DemoScanCode = DemoLinkCode | DemoTextCode
 
 const KINDS: DemoOrderKind[] = ['pdr', 'kvl', 'wuliu']
 /** The order centre's "待支付". */
@@ -25,6 +36,9 @@ function scanCodes({ userId }: DemoRequest, state: DemoState) {
         codes.push({ type: 12, id: order.id, label: `付款码 ${order.order_on}` })
       codes.push({ type: 1, id: order.id, label: `订单码 ${order.order_on}` })
     }
+  }
+  for (const goods of warehouseOf(state, userId!).goods) {
+    if (goods.bar_code) codes.push({ text: goods.bar_code, label: `商品条码 ${goods.name}` })
   }
   return ok(codes)
 }

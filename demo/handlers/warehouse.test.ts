@@ -28,6 +28,7 @@ interface Reply<T = unknown> {
 interface Paged<T> {
   data: T[]
   last_page: number
+  total: number
 }
 
 const replyOf = <T>(reply: { json: unknown }) => reply.json as Reply<T>
@@ -65,6 +66,7 @@ describe('demo warehouse', () => {
     expect((reply.json as { data: unknown }).data).toEqual([
       {
         id: 301,
+        bar_code: '6920000000301',
         name: '拖把',
         content: '把',
         classify_id: 3,
@@ -100,6 +102,7 @@ describe('demo warehouse', () => {
         warehouse: [
           {
             id: 401,
+            bar_code: '6920000000401',
             name: '胶带',
             content: '卷',
             classify_id: 4,
@@ -178,6 +181,148 @@ describe('demo warehouse log', () => {
   })
 })
 
+describe('demo stock-in', () => {
+  const check = async (ask: Ask, bar_code: string) =>
+    replyOf<Record<string, unknown>>(await ask('GET', 'client/Warehouse/checkCode', { bar_code })).data
+  const stockOf = async (ask: Ask, keyword: string) =>
+    replyOf<{ name: string; count: number; price: string; bar_code: string; classify_id: number }[]>(
+      await ask('POST', 'client/Warehouse/index', { keyword, classify_id: '' }),
+    ).data
+  const form = (fields: Record<string, unknown>) => ({
+    bar_code: '',
+    classify_id: 1,
+    name: '',
+    package: 0,
+    count: '',
+    subjectmatter: '进货入库',
+    price: '',
+    wholesale_price: '',
+    delivery_price: '',
+    warning: '',
+    content: '',
+    package_id: '',
+    package_count: '',
+    ...fields,
+  })
+
+  it('checks a known code: the goods under the form names, the stock and its cost', async () => {
+    expect(await check(demo(), '6920000000201')).toMatchObject({
+      id: 201,
+      bar_code: '6920000000201',
+      name: '洗衣粉',
+      classify_id: 2,
+      package: 2,
+      price: '12.50',
+      wholesale_price: '16.50',
+      delivery_price: '19.90',
+      warning: 10,
+      content: '袋',
+      count: 120,
+      data: '1500.00',
+    })
+  })
+
+  it.each(['', '123'])('answers empty figures for the code "%s"', async (code) => {
+    expect(await check(demo(), code)).toEqual({ count: '', data: '' })
+  })
+
+  it.each([
+    [
+      '6920000000102',
+      {
+        code: 1,
+        data: {
+          name: '螺丝',
+          content: '盒',
+          price: '1.00',
+          delivery_price: '2.50',
+          wholesale_price: '2.00',
+          classify_id: 1,
+          package: 1,
+          classify_title: '五金工具',
+        },
+      },
+    ],
+    ['404', { code: 0, msg: '商品不存在' }],
+    ['', { code: 0, msg: '商品不存在' }],
+  ])('answers the scanned code "%s" with its goods for a stock-out line', async (bar_code, reply) => {
+    expect(replyOf(await demo()('POST', '/client/Warehouse/CodeInfo', { bar_code }))).toMatchObject(reply)
+  })
+
+  it('lists every goods as an associated package with its package code', async () => {
+    const reply = await demo()('GET', 'client/Warehouse/packageList', {})
+    const rows = replyOf<{ id: number; name: string; package: number }[]>(reply).data
+    expect(rows).toHaveLength(8)
+    expect(rows[3]).toEqual({ id: 201, name: '洗衣粉', package: 2 })
+  })
+
+  it('adds to the stock of the goods of the code, exactly, and logs the stock-in first', async () => {
+    const ask = demo()
+    const reply = await ask(
+      'POST',
+      'client/Warehouse/add',
+      form({ bar_code: '6920000000302', name: '钢丝球', classify_id: 3, count: '7', price: '0.07' }),
+    )
+    expect(replyOf(reply)).toMatchObject({ code: 1 })
+    expect(await stockOf(ask, '钢丝球')).toMatchObject([{ count: 307, price: '0.07' }])
+    expect(await check(ask, '6920000000302')).toMatchObject({ count: 307, data: '21.49' })
+    expect((await logPage(ask, 1)).data[0]).toMatchObject({
+      status: 1,
+      subjectmatter: '进货入库',
+      name: '钢丝球',
+      count: 7,
+      price: '0.07',
+      user: { username: '演示商户' },
+      classify: { id: 3, title: '清洁用品' },
+    })
+  })
+
+  it('keeps new goods with their code, category, prices and unit, and only for that merchant', async () => {
+    const ask = demo()
+    const body = form({
+      bar_code: '123',
+      name: '可乐',
+      classify_id: 2,
+      count: '24',
+      subjectmatter: '退货入库',
+      price: '2.5',
+      wholesale_price: '3',
+      delivery_price: '3.50',
+      warning: '6',
+      content: '瓶',
+    })
+    expect(replyOf(await ask('POST', 'client/Warehouse/add', body))).toMatchObject({ code: 1 })
+    expect(await check(ask, '123')).toMatchObject({
+      name: '可乐',
+      classify_id: 2,
+      count: 24,
+      price: '2.50',
+      wholesale_price: '3.00',
+      delivery_price: '3.50',
+      warning: 6,
+      content: '瓶',
+      data: '60.00',
+    })
+    expect((await logPage(ask, 1)).data[0]).toMatchObject({ subjectmatter: '退货入库', count: 24 })
+    expect(await stockOf(ask, '可乐')).toHaveLength(1)
+    const other = await ask('GET', 'client/Warehouse/checkCode', { bar_code: '123' }, OTHER)
+    expect(replyOf(other).data).toEqual({ count: '', data: '' })
+  })
+
+  it.each([
+    [{ name: '', count: '1' }, '请输入商品名称'],
+    [{ name: '可乐', count: '' }, '请输入入库数量'],
+    [{ name: '可乐', count: '1.5' }, '请输入入库数量'],
+    [{ name: '可乐', count: '0' }, '请输入入库数量'],
+    [{ name: '可乐', count: '1', price: 'abc' }, '请输入正确的价格'],
+  ])('refuses %j with "%s" and books nothing', async (fields, msg) => {
+    const ask = demo()
+    const reply = await ask('POST', 'client/Warehouse/add', form(fields))
+    expect(replyOf(reply)).toMatchObject({ code: 0, msg })
+    expect((await logPage(ask, 1)).total).toBe(12)
+  })
+})
+
 describe('demo goods categories', () => {
   it('adds a category at the end and refuses an empty or a taken title', async () => {
     const ask = demo()
@@ -235,5 +380,154 @@ describe('demo goods categories', () => {
     await ask('POST', 'client/Warehouse/delete', { id: 1 }, OTHER)
     expect(await categoryTitles(ask)).toEqual(['五金工具', '日用百货', '清洁用品', '未分类'])
     expect(await categoryTitles(ask, OTHER)).toEqual(['日用百货', '清洁用品', '未分类', '饮料'])
+  })
+})
+
+describe('demo stock page', () => {
+  const summary = async (ask: Ask) =>
+    replyOf<Record<string, unknown>>(await ask('GET', 'client/Warehouse/classify', {})).data
+  const goodsNamed = async (ask: Ask, keyword: string) =>
+    replyOf<Record<string, unknown>[]>(
+      await ask('POST', 'client/Warehouse/index', { keyword, classify_id: '' }),
+    ).data[0]!
+  const inventories = async (ask: Ask, type: number, keyword = '') =>
+    replyOf<Paged<Record<string, unknown>>>(
+      await ask('GET', 'client/make_inventory/makeInventoryList', { page: '1', type: String(type), keyword }),
+    ).data
+  const submit = (ask: Ask, type: number, lines: unknown[]) =>
+    ask('POST', 'client/make_inventory/subMakeInventory', { type, data: JSON.stringify(lines) })
+  const line = (name: string, classify_id: number, old_num: number, num: string) => ({
+    name,
+    content: '',
+    old_num,
+    num,
+    classify_id,
+  })
+
+  it('sums the stock: goods, units, cost and retail value, with the categories', async () => {
+    expect(await summary(demo())).toEqual({
+      data: [
+        { id: 1, title: '五金工具' },
+        { id: 2, title: '日用百货' },
+        { id: 3, title: '清洁用品' },
+        { id: 4, title: '未分类' },
+      ],
+      goods_count: 8,
+      zcount: 1935,
+      zprice: '3435.00',
+      zdelivery_price: '6220.75',
+    })
+  })
+
+  it('sets the counted stock, lowers it by a damage, and keeps each as a record and in the log', async () => {
+    const ask = demo()
+    expect(
+      replyOf(await submit(ask, 1, [line('扳手', 1, 40, '35'), line('拖把', 3, 25, '0')])),
+    ).toMatchObject({
+      code: 1,
+    })
+    expect(replyOf(await submit(ask, 2, [line('螺丝', 1, 500, '2.5')]))).toMatchObject({ code: 1 })
+    expect([
+      await goodsNamed(ask, '扳手'),
+      await goodsNamed(ask, '拖把'),
+      await goodsNamed(ask, '螺丝'),
+    ]).toMatchObject([{ count: 35 }, { count: 0 }, { count: 497.5 }])
+    const takes = await inventories(ask, 1)
+    expect(takes.data[0]).toMatchObject({
+      type: 1,
+      num: -30,
+      user: { username: '演示商户' },
+      make_inventory_detail: [
+        { name: '扳手', new_num: 35, num: 35, sku: '把' },
+        { name: '拖把', new_num: 0, num: 0, sku: '把' },
+      ],
+    })
+    expect(takes.data[0]!.createtime).toEqual(expect.any(Number))
+    expect((await inventories(ask, 2)).data[0]).toMatchObject({
+      num: 2.5,
+      make_inventory_detail: [{ name: '螺丝', new_num: 497.5, num: 2.5 }],
+    })
+    expect((await logPage(ask, 1)).data.slice(0, 3)).toMatchObject([
+      { status: 3, subjectmatter: '货损', name: '螺丝', count: 2.5 },
+      { status: 4, subjectmatter: '盘库', name: '拖把', count: 0 },
+      { status: 4, subjectmatter: '盘库', name: '扳手', count: 35 },
+    ])
+  })
+
+  it.each([
+    [
+      'a damage above the stock',
+      2,
+      [line('扳手', 1, 40, '1'), line('拖把', 3, 25, '26')],
+      '货损数量不能大于库存：拖把',
+    ],
+    ['unknown goods', 1, [line('扳手', 2, 40, '1')], '商品不存在：扳手'],
+    ['no number', 1, [line('扳手', 1, 40, 'x')], '请输入正确的数量：扳手'],
+    ['no lines', 2, [], '输入货损商品的数量'],
+  ])('refuses %s and changes no stock', async (_case, type, lines, msg) => {
+    const ask = demo()
+    expect(replyOf(await submit(ask, type, lines))).toMatchObject({ code: 0, msg })
+    expect(await goodsNamed(ask, '扳手')).toMatchObject({ count: 40 })
+    expect((await inventories(ask, type)).total).toBe(2)
+  })
+
+  it('lists the seeded records of each kind, filtered by goods name', async () => {
+    const ask = demo()
+    expect((await inventories(ask, 2)).data.map((record) => record.num)).toEqual([2, 20])
+    expect((await inventories(ask, 1, '卷尺')).data).toHaveLength(1)
+    expect((await inventories(ask, 1, '扳手')).data).toHaveLength(0)
+  })
+
+  it('edits the goods; a category it does not have leaves the goods in theirs', async () => {
+    const ask = demo()
+    const edit = (class_id: number) =>
+      ask('POST', 'client/Warehouse/editGoods', {
+        goods_id: 301,
+        goods_name: '大拖把',
+        class_id,
+        price: '7',
+        delivery_price: '11.5',
+        wholesale_price: '9',
+        warning: '5',
+      })
+    expect(replyOf(await edit(2))).toMatchObject({ code: 1, msg: '修改成功' })
+    expect(await goodsNamed(ask, '大拖把')).toMatchObject({
+      classify_id: 2,
+      price: '7.00',
+      delivery_price: '11.50',
+      wholesale_price: '9.00',
+      warning: 5,
+    })
+    await edit(99)
+    expect(await goodsNamed(ask, '大拖把')).toMatchObject({ classify_id: 2 })
+  })
+
+  it('lists the stock-ins by goods name, and the stock-outs with their totals and lines', async () => {
+    const ask = demo()
+    const stockIns = replyOf<Paged<LogRow>>(
+      await ask('POST', 'client/Warehouse/indexlog', { keyword: '扳手', status: '1', page: 1 }),
+    ).data
+    expect(stockIns.data.map((row) => `${row.status}:${row.name}:${row.count}`)).toEqual(['1:扳手:50'])
+
+    const out = replyOf<{
+      list: Paged<Record<string, unknown>>
+      count: number
+      money: string
+      valueamount: string
+    }>(await ask('POST', 'client/Warehouse/indexlog', { keyword: '', status: '2', page: 1 })).data
+    expect(out).toMatchObject({ count: 4, money: '748.05', valueamount: '149.85' })
+    expect(out.list.data[0]).toEqual({
+      order_id: expect.any(Number),
+      createtime: expect.any(Number),
+      username: '仓管员',
+      goods_type: '线下提货',
+      receipt_name: '王五',
+      delivery_prices: '1.20',
+      valueamount: '0.00',
+    })
+    const lines = await ask('POST', 'client/Warehouse/outbounddetails', {
+      order_id: out.list.data[0]!.order_id,
+    })
+    expect(replyOf(lines).data).toEqual([{ name: '钢丝球', num: 12, sku: '个', delivery_price: '0.10' }])
   })
 })

@@ -1,9 +1,11 @@
 /**
- * Each merchant's warehouse: its goods categories, the goods in stock searched by the goods pickers, and the log
- * of every stock movement that the warehouse home lists, newest first.
+ * Each merchant's warehouse: its goods categories, the goods in stock with their bar codes, the log of every
+ * stock movement that the warehouse home lists, newest first, and the records of the stock page: stock-outs
+ * with their lines, stock-takes and damages. Stock-in, stock-take, damage and the goods edit change it.
  */
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '../../src/common/chinaTime.ts'
+import { isRecord } from '../../src/common/values.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
 
@@ -14,6 +16,8 @@ export interface DemoCategory {
 
 export interface DemoGoods {
   id: number
+  /** The code printed on the goods, which stock-in and scan-out read; empty for goods stocked in without one. */
+  bar_code: string
   name: string
   /** Unit. */
   content: string
@@ -62,12 +66,65 @@ export interface DemoWarehouse {
   goods: DemoGoods[]
   /** Newest first. */
   log: DemoStockMove[]
+  /** The stock-takes and damages, newest first. */
+  inventories: DemoInventoryRecord[]
+  /** The stock-out orders, newest first. */
+  outbound: DemoOutboundRecord[]
   /** The id the next category, goods item or movement takes. */
   nextId: number
 }
 
+/** One goods of a stock-take or damage: the stock after it and the quantity counted or damaged. */
+export interface DemoInventoryLine {
+  goods_id: number
+  name: string
+  new_num: number
+  num: number
+  /** Unit. */
+  sku: string
+}
+
+/** A stock-take (type 1) or damage (type 2) as booked. */
+export interface DemoInventoryRecord {
+  id: number
+  type: 1 | 2
+  /** Unix seconds. */
+  createtime: number
+  username: string
+  /** The change in stock: the quantity damaged, or the counted stock less the stock before. */
+  num: number
+  make_inventory_detail: DemoInventoryLine[]
+}
+
+export interface DemoOutboundLine {
+  name: string
+  num: number
+  /** Unit. */
+  sku: string
+  delivery_price: string
+}
+
+/** A stock-out order with its goods lines. */
+export interface DemoOutboundRecord {
+  order_id: number
+  /** Unix seconds. */
+  createtime: number
+  username: string
+  /** The stock-out's way ("物流发货", "线下提货"). */
+  goods_type: string
+  receipt_name: string
+  /** Value of the goods out, yuan. */
+  delivery_prices: string
+  /** To collect on delivery, yuan. */
+  valueamount: string
+  lines: DemoOutboundLine[]
+}
+
 /** The category that holds the goods without one; it is neither renamed nor deleted. */
 export const UNCATEGORISED = '未分类'
+
+/** A thirteen-digit code of the seeded goods, as on a retail package. */
+const barCodeOf = (id: number) => `6920000000${id}`
 
 const goods = (
   id: number,
@@ -79,6 +136,7 @@ const goods = (
   packageCode: DemoGoods['package'] = 0,
 ): DemoGoods => ({
   id,
+  bar_code: barCodeOf(id),
   name,
   content,
   classify_id,
@@ -138,6 +196,8 @@ function freshWarehouse(): DemoWarehouse {
       goods(401, '胶带', '卷', 4, ['1.50', '2.00', '3.00'], 90, 2),
     ],
     log: [],
+    inventories: [],
+    outbound: [],
     nextId: 1000,
   }
   // Oldest first, an hour apart, so that the log ends with the newest; more than one page of it.
@@ -156,8 +216,46 @@ function freshWarehouse(): DemoWarehouse {
     seededMove(warehouse.goods, 2, '销售出库', 302, 12),
   ]
   const start = Math.floor(Date.now() / 1000) - history.length * HOUR
-  history.forEach((move, index) => recordMove(warehouse, move, start + index * HOUR))
+  history.forEach((move, index) => {
+    const entry = recordMove(warehouse, move, start + index * HOUR)
+    if (entry.status === 2) seedOutbound(warehouse, entry, index)
+    else if (entry.status !== 1) seedInventory(warehouse, entry)
+  })
   return warehouse
+}
+
+const CUSTOMERS = ['李四', '王五']
+
+/** The stock-out order of a seeded sale, every other one shipped with a collection on delivery. */
+function seedOutbound(warehouse: DemoWarehouse, move: DemoStockMove, index: number): void {
+  const value = new Decimal(move.delivery_price).times(move.count).toFixed(2)
+  const shipped = index % 2 === 0
+  warehouse.outbound.unshift({
+    order_id: move.id,
+    createtime: move.createtime,
+    username: move.username,
+    goods_type: shipped ? '物流发货' : '线下提货',
+    receipt_name: CUSTOMERS[index % CUSTOMERS.length]!,
+    delivery_prices: value,
+    valueamount: shipped ? value : '0.00',
+    lines: [{ name: move.name, num: move.count, sku: move.content, delivery_price: move.delivery_price }],
+  })
+}
+
+/** The record of a seeded stock-take or damage of one goods; a seeded stock-take found what was there. */
+function seedInventory(warehouse: DemoWarehouse, move: DemoStockMove): void {
+  const goods = warehouse.goods.find((item) => item.id === move.goods_id)!
+  const damage = move.status === 3
+  warehouse.inventories.unshift({
+    id: warehouse.nextId++,
+    type: damage ? 2 : 1,
+    createtime: move.createtime,
+    username: move.username,
+    num: damage ? move.count : 0,
+    make_inventory_detail: [
+      { goods_id: goods.id, name: goods.name, new_num: goods.count, num: move.count, sku: goods.content },
+    ],
+  })
 }
 
 /** The merchant's warehouse, seeded at its first use; the stock pages change it. */
@@ -218,6 +316,9 @@ function logRow(warehouse: DemoWarehouse, move: DemoStockMove) {
   }
 }
 
+/** The stock's cost at the purchase price. */
+const stockCost = (item: DemoGoods) => new Decimal(item.price).times(item.count).toFixed(2)
+
 /** The goods whose name holds the keyword, of the category when one is named, each with its category. */
 function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, unknown>) {
   const keyword = text(body.keyword)
@@ -226,9 +327,7 @@ function goodsRows({ categories, goods }: DemoWarehouse, body: Record<string, un
     .filter((item) => item.name.includes(keyword) && (!category || String(item.classify_id) === category))
     .map((item) => {
       const classify = categories.find((each) => each.id === item.classify_id)
-      // The stock's cost at the purchase price.
-      const prices = new Decimal(item.price).times(item.count).toFixed(2)
-      return { ...item, prices, classify: classify ? { ...classify } : null }
+      return { ...item, prices: stockCost(item), classify: classify ? { ...classify } : null }
     })
 }
 
@@ -286,6 +385,250 @@ function deleteCategory({ body, userId }: DemoRequest, state: DemoState) {
   return ok({}, '删除成功')
 }
 
+/** The goods of that code; an empty code names none. */
+export function goodsOfCode({ goods }: DemoWarehouse, code: unknown): DemoGoods | undefined {
+  const wanted = text(code)
+  return wanted ? goods.find((item) => item.bar_code === wanted) : undefined
+}
+
+/** A known code's goods under the stock-in form's names, with the stock and its cost; else empty figures. */
+function checkCode({ query, userId }: DemoRequest, state: DemoState) {
+  const item = goodsOfCode(warehouseOf(state, userId!), query.bar_code)
+  if (!item) return ok({ count: '', data: '' })
+  return ok({ ...item, data: stockCost(item) })
+}
+
+/** The goods of a scanned code, for a stock-out line. */
+function codeInfo({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const item = goodsOfCode(warehouse, body.bar_code)
+  if (!item) return refuse('商品不存在')
+  const { name, content, price, delivery_price, wholesale_price, classify_id } = item
+  return ok({
+    name,
+    content,
+    price,
+    delivery_price,
+    wholesale_price,
+    classify_id,
+    package: item.package,
+    classify_title: categoryOf(warehouse, classify_id)?.title ?? UNCATEGORISED,
+  })
+}
+
+const PRICE = /^\d+(\.\d{1,2})?$/
+
+/**
+ * Stocks the form's goods in: more of the goods of its bar code (or, without one, of its name), else new
+ * goods; either way a stock-in movement joins the log. The form's figures come as typed.
+ */
+function stockIn({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const name = text(body.name)
+  if (!name) return refuse('请输入商品名称')
+  const count = text(body.count)
+  if (!/^\d+$/.test(count) || Number(count) === 0) return refuse('请输入入库数量')
+  const prices = [body.price, body.wholesale_price, body.delivery_price].map(text)
+  if (prices.some((price) => price !== '' && !PRICE.test(price))) return refuse('请输入正确的价格')
+  const code = text(body.bar_code)
+  const category =
+    categoryOf(warehouse, body.classify_id) ??
+    warehouse.categories.find((each) => each.title === UNCATEGORISED) ??
+    warehouse.categories[0]
+  let item = code ? goodsOfCode(warehouse, code) : warehouse.goods.find((each) => each.name === name)
+  if (!item) {
+    item = { ...goods(warehouse.nextId++, name, '', category?.id ?? 0, ['0.00', '0.00', '0.00'], 0) }
+    item.bar_code = code
+    warehouse.goods.push(item)
+  }
+  const [price, wholesale, retail] = prices
+  item.name = name
+  if (category) item.classify_id = category.id
+  const packageCode = Number(text(body.package))
+  if ([0, 1, 2, 3].includes(packageCode)) item.package = packageCode as DemoGoods['package']
+  if (price) item.price = new Decimal(price).toFixed(2)
+  if (wholesale) item.wholesale_price = new Decimal(wholesale).toFixed(2)
+  if (retail) item.delivery_price = new Decimal(retail).toFixed(2)
+  const warning = Number(text(body.warning))
+  if (text(body.warning) && Number.isFinite(warning)) item.warning = warning
+  if (text(body.content)) item.content = text(body.content)
+  item.count = new Decimal(item.count).plus(count).toNumber()
+  recordMove(warehouse, {
+    status: 1,
+    subjectmatter: text(body.subjectmatter) || '进货入库',
+    goods_id: item.id,
+    name: item.name,
+    content: item.content,
+    classify_id: item.classify_id,
+    count: Number(count),
+    price: item.price,
+    delivery_price: '',
+    username: state.users.find((user) => user.id === userId)?.username ?? '',
+  })
+  return ok({}, '入库成功')
+}
+
+/** The categories and the figures of the whole stock: goods, units, cost and value at retail prices. */
+function stockSummary({ userId }: DemoRequest, state: DemoState) {
+  const { categories, goods } = warehouseOf(state, userId!)
+  const sum = (value: (item: DemoGoods) => Decimal.Value) =>
+    goods.reduce((total, item) => total.plus(value(item)), new Decimal(0))
+  return ok({
+    data: categories.map((category) => ({ ...category })),
+    goods_count: goods.length,
+    zcount: sum((item) => item.count).toNumber(),
+    zprice: sum((item) => new Decimal(item.price).times(item.count)).toFixed(2),
+    zdelivery_price: sum((item) => new Decimal(item.delivery_price).times(item.count)).toFixed(2),
+  })
+}
+
+function editGoods({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const item = warehouse.goods.find((each) => String(each.id) === text(body.goods_id))
+  if (!item) return refuse('商品不存在')
+  const name = text(body.goods_name)
+  if (!name) return refuse('请输入商品名称')
+  const prices = [body.price, body.delivery_price, body.wholesale_price].map(text)
+  if (prices.some((price) => !PRICE.test(price))) return refuse('请输入正确的价格')
+  const warning = text(body.warning)
+  if (!/^\d+(\.\d+)?$/.test(warning)) return refuse('请输入预警数量')
+  item.name = name
+  // A category the warehouse does not have leaves the goods where they are.
+  const category = categoryOf(warehouse, body.class_id)
+  if (category) item.classify_id = category.id
+  ;[item.price, item.delivery_price, item.wholesale_price] = prices.map((price) =>
+    new Decimal(price).toFixed(2),
+  )
+  item.warning = Number(warning)
+  return ok({}, '修改成功')
+}
+
+const INVENTORY_KINDS = { 1: { status: 4, title: '盘库' }, 2: { status: 3, title: '货损' } } as const
+
+/** The goods of a stock-take or damage line, found by name within its category. */
+function goodsOfLine({ goods }: DemoWarehouse, line: Record<string, unknown>) {
+  return goods.find(
+    (item) => item.name === text(line.name) && String(item.classify_id) === text(line.classify_id),
+  )
+}
+
+/**
+ * Books a stock-take (the stock becomes each counted quantity) or a damage (the stock drops by each damaged
+ * quantity), all lines or none, as one record; each goods' movement joins the log.
+ */
+function makeInventory({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const type = Number(text(body.type))
+  if (type !== 1 && type !== 2) return refuse('类型错误')
+  let lines: unknown
+  try {
+    lines = JSON.parse(text(body.data))
+  } catch {
+    lines = null
+  }
+  if (!Array.isArray(lines) || !lines.length || !lines.every(isRecord))
+    return refuse(type === 1 ? '输入盘库商品的数量' : '输入货损商品的数量')
+  const changes = []
+  for (const line of lines as Record<string, unknown>[]) {
+    const item = goodsOfLine(warehouse, line)
+    if (!item) return refuse(`商品不存在：${text(line.name)}`)
+    const num = text(line.num)
+    if (!/^\d+(\.\d+)?$/.test(num)) return refuse(`请输入正确的数量：${item.name}`)
+    const after = type === 1 ? new Decimal(num) : new Decimal(item.count).minus(num)
+    if (after.isNegative()) return refuse(`货损数量不能大于库存：${item.name}`)
+    changes.push({ item, num: new Decimal(num), after })
+  }
+  const kind = INVENTORY_KINDS[type]
+  const username = state.users.find((user) => user.id === userId)?.username ?? ''
+  const change = changes.reduce(
+    (total, { item, num, after }) => total.plus(type === 1 ? after.minus(item.count) : num),
+    new Decimal(0),
+  )
+  const record: DemoInventoryRecord = {
+    id: warehouse.nextId++,
+    type,
+    createtime: Math.floor(Date.now() / 1000),
+    username,
+    num: change.toNumber(),
+    make_inventory_detail: [],
+  }
+  for (const { item, num, after } of changes) {
+    item.count = after.toNumber()
+    record.make_inventory_detail.push({
+      goods_id: item.id,
+      name: item.name,
+      new_num: item.count,
+      num: num.toNumber(),
+      sku: item.content,
+    })
+    recordMove(warehouse, {
+      status: kind.status,
+      subjectmatter: kind.title,
+      goods_id: item.id,
+      name: item.name,
+      content: item.content,
+      classify_id: item.classify_id,
+      count: num.toNumber(),
+      price: '',
+      delivery_price: '',
+      username,
+    })
+  }
+  warehouse.inventories.unshift(record)
+  return ok({}, '提交成功')
+}
+
+/** The stock-takes or damages holding goods named like the keyword, a page of them. */
+function inventoryPage({ query, userId }: DemoRequest, state: DemoState) {
+  const keyword = text(query.keyword)
+  const type = Number(text(query.type))
+  const rows = warehouseOf(state, userId!).inventories.filter(
+    (record) =>
+      record.type === type && record.make_inventory_detail.some((line) => line.name.includes(keyword)),
+  )
+  const page = pageOf(rows, query.page)
+  return ok({
+    ...page,
+    data: page.data.map(({ username, ...record }) => ({ ...record, user: { username } })),
+  })
+}
+
+/** The stock-outs holding goods named like the keyword, a page of them, with the totals of them all. */
+function outboundPage(warehouse: DemoWarehouse, body: Record<string, unknown>) {
+  const keyword = text(body.keyword)
+  const rows = warehouse.outbound.filter((record) => record.lines.some((line) => line.name.includes(keyword)))
+  const total = (field: 'delivery_prices' | 'valueamount') =>
+    rows.reduce((sum, record) => sum.plus(record[field]), new Decimal(0)).toFixed(2)
+  const page = pageOf(rows, body.page)
+  return {
+    list: { ...page, data: page.data.map(({ lines: _lines, ...record }) => record) },
+    count: rows.length,
+    money: total('delivery_prices'),
+    valueamount: total('valueamount'),
+  }
+}
+
+/** The whole log for the warehouse home; status "1" the stock-ins and "2" the stock-outs of the records. */
+function stockLog({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const status = text(body.status)
+  if (status === '2') return ok(outboundPage(warehouse, body))
+  const keyword = text(body.keyword)
+  const moves =
+    status === '1'
+      ? warehouse.log.filter((move) => move.status === 1 && move.name.includes(keyword))
+      : warehouse.log
+  const page = pageOf(moves, body.page)
+  return ok({ ...page, data: page.data.map((move) => logRow(warehouse, move)) })
+}
+
+function outboundDetails({ body, userId }: DemoRequest, state: DemoState) {
+  const record = warehouseOf(state, userId!).outbound.find(
+    (each) => String(each.order_id) === text(body.order_id),
+  )
+  return record ? ok(record.lines.map((line) => ({ ...line }))) : refuse('出库单不存在')
+}
+
 export const warehouseEndpoints: DemoEndpoints = {
   'client/Warehouse/classifylist': {
     auth: true,
@@ -299,14 +642,23 @@ export const warehouseEndpoints: DemoEndpoints = {
     auth: true,
     handler: ({ body, userId }, state) => ok(categoryGoods(warehouseOf(state, userId!), body)),
   },
-  'client/Warehouse/indexlog': {
+  'client/Warehouse/indexlog': { auth: true, handler: stockLog },
+  'client/Warehouse/outbounddetails': { auth: true, handler: outboundDetails },
+  'client/Warehouse/classify': { auth: true, handler: stockSummary },
+  'client/Warehouse/editGoods': { auth: true, handler: editGoods },
+  'client/make_inventory/subMakeInventory': { auth: true, handler: makeInventory },
+  'client/make_inventory/makeInventoryList': { auth: true, handler: inventoryPage },
+  'client/Warehouse/packageList': {
     auth: true,
-    handler: ({ body, userId }, state) => {
-      const warehouse = warehouseOf(state, userId!)
-      const page = pageOf(warehouse.log, body.page)
-      return ok({ ...page, data: page.data.map((move) => logRow(warehouse, move)) })
-    },
+    // Any goods of the warehouse can be the package that this goods is counted in.
+    handler: ({ userId }, state) =>
+      ok(
+        warehouseOf(state, userId!).goods.map(({ id, name, package: code }) => ({ id, name, package: code })),
+      ),
   },
+  'client/Warehouse/checkCode': { auth: true, handler: checkCode },
+  'client/Warehouse/CodeInfo': { auth: true, handler: codeInfo },
+  'client/Warehouse/add': { auth: true, handler: stockIn },
   'client/Warehouse/addclassify': { auth: true, handler: addCategory },
   'client/Warehouse/editclassify': { auth: true, handler: editCategory },
   'client/Warehouse/delete': { auth: true, handler: deleteCategory },

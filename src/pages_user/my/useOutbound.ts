@@ -3,20 +3,23 @@
  * wholesale. Opened by an order form (`source` "batch") the lines go back to it; opened on its own they leave
  * by a logistics shipment (the ordering home) or an offline pick-up.
  */
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 import { post } from '@/common/ajax'
 import { latestRequestWins } from '@/common/async'
-import { gopage, navigateBack, setCache, showToast } from '@/common/utils'
+import { gopage, showToast } from '@/common/utils'
 import { isRecord } from '@/common/values'
-import { collectionAmount } from '@/order/decimal'
 import type { GoodsLine } from '@/order/records'
-import { events, ui } from '@/platform'
+import { ui } from '@/platform'
 import type { PageQuery } from '@/platform/runtime'
-import type { GoodsCategory, WarehouseGoods } from '@/pages_user/components/categoryList/categoryGoods'
+import {
+  onGoodsTouched,
+  type GoodsCategory,
+  type WarehouseGoods,
+} from '@/pages_user/components/categoryList/categoryGoods'
+import { useOutDialogs } from './useOutDialogs'
 
 const GOODS_PATH = 'client/Warehouse/classdata'
 const SCAN_OUT_ROUTE = '/pages_user/my/scanOutbound'
-const ORDERING_HOME_ROUTE = '/pages_user/home/home'
 
 /** "批发" sells at the wholesale price, "零售" at the retail price. */
 type SaleType = 'wholesale' | 'retail'
@@ -49,27 +52,17 @@ export function outboundLines(list: readonly GoodsCategory[], sale: SaleType): G
   )
 }
 
-/** "是否物流代收", a line break, the amount and "元(可修改)". */
-export const collectionQuestion = (amount: number) => `是否物流代收\n${amount}元(可修改)`
-
 export function useOutbound() {
   const state = reactive({
     /** "batch" when an order form asked for goods; empty when absent. */
     source: '',
     keyword: '',
     list: [] as GoodsCategory[],
-    lines: [] as GoodsLine[],
-    amount: 0,
-    /** The out-mode dialog: "物流发货" or "线下提货". */
-    outModeOpen: false,
-    collectionOpen: false,
-    collectionText: '',
   })
+  const dialogs = useOutDialogs()
   const goodsSearch = latestRequestWins()
   /** The answers of one "批量出库" are being asked; a second tap waits for them. */
   let asking = false
-
-  const plainLines = () => state.lines.map((line) => ({ ...toRaw(line) }))
 
   /** The goods by category for the keyword, every count emptied. A failed request keeps the list shown. */
   async function loadList(): Promise<void> {
@@ -94,14 +87,6 @@ export function useOutbound() {
     return loadList()
   }
 
-  /** The list reports a goods it touched: that goods takes the place of the one with its id. */
-  function onGoodsTouched(goods: WarehouseGoods): void {
-    for (const category of state.list) {
-      const index = category.warehouse.findIndex((each) => each.id === goods.id)
-      if (index >= 0) category.warehouse[index] = goods
-    }
-  }
-
   async function batchOut(): Promise<void> {
     if (asking) return
     asking = true
@@ -110,51 +95,10 @@ export function useOutbound() {
       if (!sale) return
       const lines = outboundLines(state.list, sale)
       if (!lines.length) return showToast('请先选择需要出库的商品')
-      state.lines = lines
-      state.amount = collectionAmount(lines)
-      state.collectionText = collectionQuestion(state.amount)
-      if (state.source === 'batch') await answerOrderForm()
-      else state.outModeOpen = true
+      await dialogs.handOn(lines, state.source === 'batch' ? 1 : undefined)
     } finally {
       asking = false
     }
-  }
-
-  /** Hands the lines, and the amount when the user accepts it, to the order form that opened the page. */
-  async function answerOrderForm(): Promise<void> {
-    const { confirm } = await ui.modal({ title: '提示', content: state.collectionText })
-    const lines = plainLines()
-    if (confirm) events.emit('valueamount', state.amount)
-    events.emit('list', lines)
-    setCache('goodsList', lines)
-    await navigateBack()
-  }
-
-  function chooseLogistics(): void {
-    state.outModeOpen = false
-    state.collectionOpen = true
-  }
-
-  /** The pick-up customer dialog takes over here once it is built; until then the choice only closes. */
-  function chooseOffline(): void {
-    state.outModeOpen = false
-  }
-
-  function closeOutMode(): void {
-    state.outModeOpen = false
-  }
-
-  /** The collection question's answer: the lines (and an accepted amount) go to a new ordering home. */
-  async function answerCollection(accepted: boolean): Promise<void> {
-    state.collectionOpen = false
-    const lines = plainLines()
-    if (accepted) setCache('valueamount', state.amount)
-    setCache('goodsList', lines)
-    await gopage(`${ORDERING_HOME_ROUTE}?goods=${encodeURIComponent(JSON.stringify(lines))}`)
-  }
-
-  function closeCollection(): void {
-    state.collectionOpen = false
   }
 
   async function scanOut(): Promise<void> {
@@ -169,13 +113,9 @@ export function useOutbound() {
     load,
     /** The search field's keyboard confirm. */
     search: loadList,
-    onGoodsTouched,
+    onGoodsTouched: (goods: WarehouseGoods) => onGoodsTouched(state.list, goods),
     batchOut,
-    chooseLogistics,
-    chooseOffline,
-    closeOutMode,
-    answerCollection,
-    closeCollection,
+    dialogs,
     scanOut,
   }
 }

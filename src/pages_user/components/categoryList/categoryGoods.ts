@@ -45,7 +45,15 @@ export interface GoodsCategory {
   warehouse: WarehouseGoods[]
 }
 
-const PACKAGE_LABELS: Record<number, string> = { 0: '单品', 1: '小包装', 2: '中包装', 3: '大包装' }
+/** The list reports a goods it touched: that goods takes the place of the one with its id, in every category. */
+export function onGoodsTouched(list: readonly GoodsCategory[], goods: WarehouseGoods): void {
+  for (const category of list) {
+    const index = category.warehouse.findIndex((each) => each.id === goods.id)
+    if (index >= 0) category.warehouse[index] = goods
+  }
+}
+
+export const PACKAGE_LABELS: Record<number, string> = { 0: '单品', 1: '小包装', 2: '中包装', 3: '大包装' }
 
 /** The goods name with its package size in parentheses; an unknown size leaves them empty. */
 export function goodsTitle(goods: Pick<WarehouseGoods, 'name' | 'package'>): string {
