@@ -24,6 +24,7 @@ import { printerEndpoints } from './printers.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
+import { staffEndpoints } from './staff.ts'
 import { versionEndpoints } from './version.ts'
 import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
@@ -60,6 +61,7 @@ export const endpoints: DemoEndpoints[] = [
   walletEndpoints,
   collectionEndpoints,
   accountBookEndpoints,
+  staffEndpoints,
 ]
 
 export { demoPages } from './account.ts'

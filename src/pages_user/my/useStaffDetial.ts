@@ -1,0 +1,39 @@
+/** A staff member's waybills, page by page to the server's last page; a card opens the order detail. */
+import { get } from '@/common/ajax'
+import { usePagingList } from '@/common/pagingList'
+import { navigateTo } from '@/common/utils'
+import { isRecord } from '@/common/values'
+import type { WaybillCardRow } from '@/pages_user/components/waybillCard/waybillCard'
+import type { PageQuery } from '@/platform/runtime'
+import { rowsOf } from './wallet'
+
+export const ORDER_DETAIL_ROUTE = '/pages_user/order/orderdetial'
+
+export type WaybillRow = WaybillCardRow & { id?: unknown }
+
+export function useStaffDetial() {
+  let staffId = ''
+
+  const list = usePagingList<WaybillRow>({
+    end: 'lastPage',
+    fetch: async (page, turn) => {
+      const reply = await turn.keep(get('user/staffOrderList', { page, id: staffId }))
+      const data = isRecord(reply.data) ? reply.data : {}
+      return { rows: rowsOf(data), lastPage: Number(data.last_page) || 0 }
+    },
+  })
+
+  function load(query: PageQuery): Promise<void> {
+    staffId = query.id ?? ''
+    return list.reload()
+  }
+
+  return {
+    rows: list.rows,
+    listStatus: list.status,
+    load,
+    loadMore: list.loadMore,
+    close: list.cancel,
+    onDetail: (row: WaybillRow) => navigateTo(ORDER_DETAIL_ROUTE, row.id),
+  }
+}
