@@ -36,7 +36,7 @@ describe('demo staff accounts', () => {
     expect(member).toEqual({
       id: expect.any(Number),
       username: '张小明',
-      mobile: '13700000101',
+      mobile: '13700001001',
       count: 2,
       money: '420.50',
     })
@@ -57,8 +57,8 @@ describe('demo staff accounts', () => {
       const detail = await demo('GET', 'logistics/order/orderInfo', { id: String(order.id) })
       expect([detail.code, detail.data.order_on]).toEqual([1, order.order_on])
     }
-    // The other merchant sees neither the member nor their waybills.
-    expect((await staff('tok-b')).data.map((row) => row.username)).toEqual([])
+    // The other merchant has a member of its own and sees neither the first one nor their waybills.
+    expect((await staff('tok-b')).data.map((row) => row.mobile)).toEqual(['13700001002'])
     expect((await demo('POST', 'user/delstaff', { id: member!.id }, 'tok-b')).code).toBe(0)
     expect(
       (await demo('GET', 'logistics/order/orderInfo', { id: String(orders.data[0]!.id) }, 'tok-b')).code,
@@ -93,7 +93,7 @@ describe('demo staff accounts', () => {
     [{ username: '', mobile: '13700000303' }, '请输入姓名'],
     [{ username: '王五', mobile: '1370000' }, '请输入正确的手机号'],
     [{ username: '王五', mobile: '13800138000' }, '该手机号已被使用'],
-    [{ username: '王五', mobile: '13700000101' }, '该手机号已被使用'],
+    [{ username: '王五', mobile: '13700001001' }, '该手机号已被使用'],
   ])('refuses to add %o', async (fields, msg) => {
     await staff()
     expect(await demo('POST', 'user/addstaff', fields)).toMatchObject({ code: 0, msg })

@@ -16,7 +16,9 @@ export const STAFF_PASSWORD = '123456'
 const SEEDED_KEY = 'staff.seeded'
 const MOBILE = /^1[3-9]\d{9}$/
 
-export const DEMO_STAFF = { username: '张小明', mobile: '13700000101' }
+/** The seeded member's name; their mobile is made of the merchant's id, so that each merchant's is its own. */
+export const DEMO_STAFF_NAME = '张小明'
+export const demoStaffMobile = (merchantId: number) => `137${String(merchantId).padStart(8, '0')}`
 
 const staffOf = (state: DemoState, merchantId: number | undefined) =>
   state.users.filter((user) => user.pid !== 0 && user.pid === merchantId)
@@ -87,8 +89,9 @@ function seed(state: DemoState, merchantId: number): void {
   seeded.add(merchantId)
   // Only a main account keeps staff; the seeded member's mobile may already be someone else's.
   const merchant = state.users.find((user) => user.id === merchantId)
-  if (!merchant || merchant.pid !== 0 || state.users.some((user) => user.mobile === DEMO_STAFF.mobile)) return
-  seedWaybills(state, newMember(state, merchantId, DEMO_STAFF.username, DEMO_STAFF.mobile), merchant)
+  const mobile = demoStaffMobile(merchantId)
+  if (!merchant || merchant.pid !== 0 || state.users.some((user) => user.mobile === mobile)) return
+  seedWaybills(state, newMember(state, merchantId, DEMO_STAFF_NAME, mobile), merchant)
 }
 
 function rowOf(state: DemoState, member: DemoUser) {
