@@ -6,6 +6,7 @@ import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { complaintEndpoints } from './complaints.ts'
+import { customerEndpoints } from './customers.ts'
 import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -62,6 +63,7 @@ export const endpoints: DemoEndpoints[] = [
   collectionEndpoints,
   accountBookEndpoints,
   staffEndpoints,
+  customerEndpoints,
 ]
 
 export { demoPages } from './account.ts'

@@ -5,16 +5,12 @@ import { navigateTo } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import type { WaybillCardRow } from '@/pages_user/components/waybillCard/waybillCard'
 import type { PageQuery } from '@/platform/runtime'
-import { rowsOf } from './wallet'
-
-export const ORDER_DETAIL_ROUTE = '/pages_user/order/orderdetial'
-
-export type WaybillRow = WaybillCardRow & { id?: unknown }
+import { ORDER_DETAIL, rowsOf } from './wallet'
 
 export function useStaffDetial() {
   let staffId = ''
 
-  const list = usePagingList<WaybillRow>({
+  const list = usePagingList<WaybillCardRow>({
     end: 'lastPage',
     fetch: async (page, turn) => {
       const reply = await turn.keep(get('user/staffOrderList', { page, id: staffId }))
@@ -34,6 +30,6 @@ export function useStaffDetial() {
     load,
     loadMore: list.loadMore,
     close: list.cancel,
-    onDetail: (row: WaybillRow) => navigateTo(ORDER_DETAIL_ROUTE, row.id),
+    onDetail: (row: WaybillCardRow) => navigateTo(ORDER_DETAIL, row.id),
   }
 }

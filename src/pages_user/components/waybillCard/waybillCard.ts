@@ -2,6 +2,7 @@ import type { PartiesRow } from '@/pages_user/components/orderParties/orderParti
 
 /** The fields of a waybill that its card reads; rows come from the server, so any may be missing. */
 export interface WaybillCardRow extends PartiesRow {
+  id?: unknown
   order_on?: unknown
   status?: unknown
   cancel_time_text?: unknown

@@ -1,0 +1,55 @@
+/**
+ * A customer's orders, within the ranking's range when it opened the page; each page under the loading
+ * overlay, a refused or failed page ending the list.
+ */
+import { get } from '@/common/ajax'
+import type { DateRange } from '@/common/chinaPeriods'
+import { usePagingList } from '@/common/pagingList'
+import { isSuccess } from '@/common/types'
+import { navigateTo, showToast } from '@/common/utils'
+import { isRecord } from '@/common/values'
+import { ui } from '@/platform'
+import type { PageQuery } from '@/platform/runtime'
+import type { WaybillCardRow } from '@/pages_user/components/waybillCard/waybillCard'
+import { ORDER_DETAIL, rowsOf } from './wallet'
+
+export function useConnectionDetial() {
+  let mobile = ''
+  let range: Partial<DateRange> = {}
+
+  const list = usePagingList<WaybillCardRow>({
+    end: 'lastPage',
+    fetch: async (page, turn) => {
+      ui.showLoading({ title: '加载中', mask: true })
+      let reply
+      try {
+        reply = await turn.keep(get('client/Addressbook/customerOrder', { page, mobile, ...range }))
+      } finally {
+        ui.hideLoading()
+      }
+      if (!isSuccess(reply)) {
+        if (turn.isLatest()) showToast(reply.msg)
+        return { rows: [] }
+      }
+      const data = isRecord(reply.data) ? reply.data : {}
+      return { rows: rowsOf(data), lastPage: Number(data.last_page) || 0 }
+    },
+  })
+
+  function load(query: PageQuery): Promise<void> {
+    mobile = query.mobile ?? ''
+    range = {}
+    if (query.start_time !== undefined) range.start_time = query.start_time
+    if (query.end_time !== undefined) range.end_time = query.end_time
+    return list.reload()
+  }
+
+  return {
+    rows: list.rows,
+    listStatus: list.status,
+    load,
+    loadMore: list.loadMore,
+    close: list.cancel,
+    onDetial: (row: WaybillCardRow) => navigateTo(ORDER_DETAIL, row.id),
+  }
+}
