@@ -3,9 +3,8 @@ import { ref } from 'vue'
 import { get } from '@/common/ajax'
 import { usePagingList } from '@/common/pagingList'
 import { gopage } from '@/common/utils'
-import { isRecord } from '@/common/values'
 import { customerDetailUrl, RANKING_ROUTE, readCustomerRow, type CustomerRow } from './customers'
-import { rowsOf } from './wallet'
+import { pageLoadOf } from './pageResult'
 
 export function useConnection() {
   const keyword = ref('')
@@ -14,8 +13,7 @@ export function useConnection() {
     end: 'lastPage',
     fetch: async (page, turn) => {
       const reply = await turn.keep(get('client/Addressbook/customer', { keyword: keyword.value, page }))
-      const data = isRecord(reply.data) ? reply.data : {}
-      return { rows: rowsOf(data).map(readCustomerRow), lastPage: Number(data.last_page) || 0 }
+      return pageLoadOf(reply.data, readCustomerRow)
     },
   })
 

@@ -7,11 +7,11 @@ import type { DateRange } from '@/common/chinaPeriods'
 import { usePagingList } from '@/common/pagingList'
 import { isSuccess } from '@/common/types'
 import { navigateTo, showToast } from '@/common/utils'
-import { isRecord } from '@/common/values'
 import { ui } from '@/platform'
 import type { PageQuery } from '@/platform/runtime'
 import type { WaybillCardRow } from '@/pages_user/components/waybillCard/waybillCard'
-import { ORDER_DETAIL, rowsOf } from './wallet'
+import { pageLoadOf } from './pageResult'
+import { ORDER_DETAIL } from './wallet'
 
 export function useConnectionDetial() {
   let mobile = ''
@@ -31,8 +31,7 @@ export function useConnectionDetial() {
         if (turn.isLatest()) showToast(reply.msg)
         return { rows: [] }
       }
-      const data = isRecord(reply.data) ? reply.data : {}
-      return { rows: rowsOf(data), lastPage: Number(data.last_page) || 0 }
+      return pageLoadOf(reply.data, (row): WaybillCardRow => row)
     },
   })
 

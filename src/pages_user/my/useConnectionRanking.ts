@@ -7,7 +7,6 @@ import { get } from '@/common/ajax'
 import type { DateRange } from '@/common/chinaPeriods'
 import { usePagingList } from '@/common/pagingList'
 import { gopage } from '@/common/utils'
-import { isRecord } from '@/common/values'
 import {
   customerDetailUrl,
   rankingRange,
@@ -16,7 +15,7 @@ import {
   type RankingPeriod,
   type RankingState,
 } from './customers'
-import { rowsOf } from './wallet'
+import { pageLoadOf } from './pageResult'
 
 export function useConnectionRanking(now: () => number = Date.now) {
   const keyword = ref('')
@@ -35,8 +34,7 @@ export function useConnectionRanking(now: () => number = Date.now) {
           ...range.value,
         }),
       )
-      const data = isRecord(reply.data) ? reply.data : {}
-      return { rows: rowsOf(data).map(readRankingRow), lastPage: Number(data.last_page) || 0 }
+      return pageLoadOf(reply.data, readRankingRow)
     },
   })
 

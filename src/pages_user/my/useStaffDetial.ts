@@ -2,10 +2,10 @@
 import { get } from '@/common/ajax'
 import { usePagingList } from '@/common/pagingList'
 import { navigateTo } from '@/common/utils'
-import { isRecord } from '@/common/values'
 import type { WaybillCardRow } from '@/pages_user/components/waybillCard/waybillCard'
 import type { PageQuery } from '@/platform/runtime'
-import { ORDER_DETAIL, rowsOf } from './wallet'
+import { pageLoadOf } from './pageResult'
+import { ORDER_DETAIL } from './wallet'
 
 export function useStaffDetial() {
   let staffId = ''
@@ -14,8 +14,7 @@ export function useStaffDetial() {
     end: 'lastPage',
     fetch: async (page, turn) => {
       const reply = await turn.keep(get('user/staffOrderList', { page, id: staffId }))
-      const data = isRecord(reply.data) ? reply.data : {}
-      return { rows: rowsOf(data), lastPage: Number(data.last_page) || 0 }
+      return pageLoadOf(reply.data, (row): WaybillCardRow => row)
     },
   })
 
@@ -30,6 +29,6 @@ export function useStaffDetial() {
     load,
     loadMore: list.loadMore,
     close: list.cancel,
-    onDetail: (row: WaybillCardRow) => navigateTo(ORDER_DETAIL, row.id),
+    onDetial: (row: WaybillCardRow) => navigateTo(ORDER_DETAIL, row.id),
   }
 }
