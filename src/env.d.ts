@@ -21,6 +21,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   /** The upload token sent with a picture upload when no session token is stored; none when unset. */
   readonly VITE_UPLOAD_TOKEN?: string
+  /** The password that the platform gives new staff accounts, shown on the staff form; "123456" unless set. */
+  readonly VITE_STAFF_DEFAULT_PASSWORD?: string
   /** The app's version name, compared with the newest release; the package's version unless set. */
   readonly VITE_APP_VERSION?: string
   /** The app's page in the iOS App Store, opened to update on iOS. */

@@ -6,6 +6,7 @@ import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { complaintEndpoints } from './complaints.ts'
+import { customerEndpoints } from './customers.ts'
 import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -26,6 +27,7 @@ import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
+import { staffEndpoints } from './staff.ts'
 import { versionEndpoints } from './version.ts'
 import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
@@ -64,6 +66,8 @@ export const endpoints: DemoEndpoints[] = [
   collectionEndpoints,
   accountBookEndpoints,
   settlementEndpoints,
+  staffEndpoints,
+  customerEndpoints,
 ]
 
 export { demoPages } from './account.ts'

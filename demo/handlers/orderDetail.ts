@@ -148,11 +148,15 @@ export function detailOf(order: DemoOrder) {
   }
 }
 
-/** The merchant's own order of any kind with that id. */
+/** The merchant's own order of any kind with that id, or one that a member of the merchant's staff placed. */
 export function ownOrder(state: DemoState, id: unknown, userId: number | undefined): DemoOrder | undefined {
   const wanted = typeof id === 'number' || typeof id === 'string' ? Number(id) : NaN
+  const owners = new Set([
+    userId,
+    ...state.users.filter((user) => user.pid === userId).map((user) => user.id),
+  ])
   for (const kind of KINDS) {
-    const order = ordersOf(state, kind).find((each) => each.id === wanted && each.user_id === userId)
+    const order = ordersOf(state, kind).find((each) => each.id === wanted && owners.has(each.user_id))
     if (order) return order
   }
   return undefined

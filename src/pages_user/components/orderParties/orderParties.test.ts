@@ -34,8 +34,20 @@ describe('order parties', () => {
     ],
   ])('reads each party with %s', (_case, row, sender, receiver) => {
     const [from, to] = partyColumns(row)
-    expect(from).toEqual({ text: '广州', name: '演示商行', phone: '电话：13800138000', place: sender })
-    expect(to).toEqual({ text: '长沙', name: '王五', phone: '电话：13900000002', place: receiver })
+    expect(from).toEqual({
+      text: '广州',
+      name: '演示商行',
+      mobile: '13800138000',
+      phone: '电话：13800138000',
+      place: sender,
+    })
+    expect(to).toEqual({
+      text: '长沙',
+      name: '王五',
+      mobile: '13900000002',
+      phone: '电话：13900000002',
+      place: receiver,
+    })
     expect(`详细地址：${receiverPlace(row)}`).toBe(`详细地址：${receiver.slice(3)}`)
   })
 

@@ -28,6 +28,8 @@ export interface PartiesRow {
 export interface PartyColumn {
   text: string
   name: string
+  /** The phone number alone. */
+  mobile: string
   /** "电话：" and the phone. */
   phone: string
   /** "地址：" and the place, "地址：无" without one. */
@@ -47,12 +49,14 @@ export function partyColumns(row: PartiesRow): [PartyColumn, PartyColumn] {
     {
       text: text(row.deliver_text),
       name: text(row.deliver_name),
+      mobile: text(row.deliver_mobile),
       phone: `电话：${text(row.deliver_mobile)}`,
       place: `地址：${placeText({ region: text(row.deliver_all_path), address: text(row.deliver_address) })}`,
     },
     {
       text: text(row.receipt_text),
       name: text(row.receipt_name),
+      mobile: text(row.receipt_mobile),
       phone: `电话：${text(row.receipt_mobile)}`,
       place: `地址：${receiverPlace(row)}`,
     },
