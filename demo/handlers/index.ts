@@ -1,5 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
-import { accountEndpoints } from './account.ts'
+import { accountEndpoints, demoPages as accountPages } from './account.ts'
 import { accountBookEndpoints } from './accountBook.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
@@ -21,6 +21,7 @@ import { orderingEndpoints } from './ordering.ts'
 import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
+import { posterPictures, promotionEndpoints } from './promotion.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
@@ -60,6 +61,8 @@ export const endpoints: DemoEndpoints[] = [
   walletEndpoints,
   collectionEndpoints,
   accountBookEndpoints,
+  promotionEndpoints,
 ]
 
-export { demoPages } from './account.ts'
+/** The demo's own pages and pictures, by path on its host. */
+export const demoPages: Record<string, string> = { ...accountPages, ...posterPictures }

@@ -105,12 +105,14 @@ describe('browser media', () => {
       const fetch = vi.fn(async () => new Response(picture, { status: 200 }))
       vi.stubGlobal('fetch', fetch)
       const clicked: { href: string; download: string }[] = []
-      const click = vi
-        .spyOn(HTMLAnchorElement.prototype, 'click')
-        .mockImplementation(function (this: HTMLAnchorElement) {
-          clicked.push({ href: this.href, download: this.download })
-        })
-      expect(await createBrowserMedia().saveImageToPhotosAlbum('https://img.test/p/poster-2.png?v=1')).toEqual({
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        clicked.push({ href: this.href, download: this.download })
+      })
+      expect(
+        await createBrowserMedia().saveImageToPhotosAlbum('https://img.test/p/poster-2.png?v=1'),
+      ).toEqual({
         ok: true,
       })
       expect(fetch).toHaveBeenCalledWith('https://img.test/p/poster-2.png?v=1')
@@ -122,7 +124,11 @@ describe('browser media', () => {
     })
 
     it.each([
-      ['a host that refuses the fetch', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
+      [
+        'a host that refuses the fetch',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        'Failed to fetch',
+      ],
       ['an error reply', async () => new Response('', { status: 404 }), 'HTTP 404'],
     ])('answers %s with a failure', async (_case, answer, reason) => {
       vi.stubGlobal('fetch', vi.fn(answer))

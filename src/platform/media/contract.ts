@@ -80,7 +80,9 @@ export function describePhotos(makeMedia: (picked: File[] | null) => MediaPort):
 export function describeAlbum(makeMedia: (reachable: boolean) => MediaPort): void {
   describe('album contract', () => {
     it('saves the picture at an address', async () => {
-      expect(await makeMedia(true).saveImageToPhotosAlbum('https://img.test/poster.png')).toEqual({ ok: true })
+      expect(await makeMedia(true).saveImageToPhotosAlbum('https://img.test/poster.png')).toEqual({
+        ok: true,
+      })
     })
 
     it('answers a picture it cannot have with a failure, never a rejection', async () => {
