@@ -22,10 +22,12 @@ import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { posterPictures, promotionEndpoints } from './promotion.ts'
+import { redPacketEndpoints } from './redPackets.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
+import { voucherEndpoints } from './vouchers.ts'
 import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 import { waybillEndpoints } from './waybills.ts'
@@ -62,6 +64,8 @@ export const endpoints: DemoEndpoints[] = [
   collectionEndpoints,
   accountBookEndpoints,
   promotionEndpoints,
+  voucherEndpoints,
+  redPacketEndpoints,
 ]
 
 /** The demo's own pages and pictures, by path on its host. */
