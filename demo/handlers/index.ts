@@ -27,6 +27,7 @@ import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { socketEndpoints } from './socket.ts'
 import { versionEndpoints } from './version.ts'
+import { usedPartyEndpoints } from './usedParties.ts'
 import { voucherEndpoints } from './vouchers.ts'
 import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
@@ -66,6 +67,7 @@ export const endpoints: DemoEndpoints[] = [
   promotionEndpoints,
   voucherEndpoints,
   redPacketEndpoints,
+  usedPartyEndpoints,
 ]
 
 /** The demo's own pages and pictures, by path on its host. */
