@@ -80,7 +80,8 @@ export function createDemoApi(state: DemoState, hub: DemoSocketHub = createSocke
     const url = new URL(req.url ?? '/', 'http://demo.local')
     const demoPage = demoPages[url.pathname]
     if (demoPage !== undefined) {
-      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      const type = url.pathname.endsWith('.svg') ? 'image/svg+xml' : 'text/html; charset=utf-8'
+      res.setHeader('Content-Type', type)
       res.end(demoPage)
       return
     }

@@ -50,6 +50,9 @@ export const demoPages: Record<string, string> = {
 const agreement = (title: string, lines: string[]) =>
   `<h3>${title}</h3>${lines.map((line) => `<p>${line}</p>`).join('')}`
 
+/** The voucher purchase agreement, sent with the voucher packages. */
+export const VOUCHER_AGREEMENT = agreement('优惠券购买协议', ['优惠券购买后不退不换，有效期以券面为准。'])
+
 const CONFIG_TEXTS: Record<string, string> = {
   receipt_agreement: agreement('签收协议', ['收货人签收即表示货物完好、件数无误。']),
   freight_rule: agreement('运价规则', [
@@ -195,8 +198,6 @@ export const accountEndpoints: DemoEndpoints = {
     const found = CONFIG_TEXTS[name]
     return found === undefined ? refuse(`演示平台没有配置 ${name}`, '') : ok(found)
   },
-  'user/rechargePackage': () =>
-    ok({ list: [], agreement: agreement('优惠券购买协议', ['优惠券购买后不退不换，有效期以券面为准。']) }),
   'index/link': ({ origin = '' }) =>
     ok({
       partner_url: `${origin}/official/partner.html`,

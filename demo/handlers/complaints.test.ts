@@ -42,7 +42,20 @@ describe('demo complaints', () => {
     expect(json.data[0]).toEqual({ id: 1, type_name: '司机态度恶劣' })
   })
 
+  it('finds two seeded complaints at first: one handled with its order, photos and result, one with neither', async () => {
+    const { data } = await listed()
+    expect(data.map((row) => [row.type_names, row.status, row.status_text])).toEqual([
+      ['货物损坏', 0, '待处理'],
+      ['司机态度恶劣,司机未按时到达', 1, '已处理'],
+    ])
+    expect(data[0]).toMatchObject({ order_on: '', result: '', images: '' })
+    expect(data[1]).toMatchObject({ order_on: 'WL202612018801', result: '已对司机进行警告并扣除信用分。' })
+    expect(String(data[1].images).split(',')).toHaveLength(2)
+    expect((await listed({ search: '货物损坏' })).data).toHaveLength(1)
+  })
+
   it("keeps a complaint about an order's driver, which the merchant's list shows as pending", async () => {
+    const seeded = (await listed()).data
     const { id, order_on } = await create({ status: 2 })
     const saved = await complain({
       order_id: String(id),
@@ -67,10 +80,11 @@ describe('demo complaints', () => {
         result: '',
         images: 'https://img.test/a.jpg',
       },
+      ...seeded,
     ])
     expect((await listed({ search: '绕路' })).data).toHaveLength(1)
     expect((await listed({ search: 'WL-none' })).data).toEqual([])
-    expect((await listed({}, 'tok-b')).data).toEqual([])
+    expect((await listed({}, 'tok-b')).data.map((row) => row.describe)).not.toContain('绕路还态度差')
   })
 
   it('keeps a complaint about a named driver without an order', async () => {
@@ -85,8 +99,9 @@ describe('demo complaints', () => {
     [{ order_id: '99999' }, '订单不存在'],
     [{ driver_id: '5', describe: '字'.repeat(201) }, '补充说明最多200字'],
   ])('refuses %j: %s', async (fields, msg) => {
+    const before = (await listed()).data
     expect((await complain(fields)).json).toMatchObject({ code: 0, msg })
-    expect((await listed()).data).toEqual([])
+    expect((await listed()).data).toEqual(before)
   })
 
   it('refuses a complaint about an order no driver has taken', async () => {

@@ -43,6 +43,44 @@ function complaintsOf(state: DemoState): DemoComplaint[] {
   return complaints
 }
 
+/** Each merchant's first look finds two complaints: one handled, with its order and photos, and one without. */
+function seedComplaints(state: DemoState, userId: number, origin: string): void {
+  const seeded = (state.records.get('complaintsSeeded') as Set<number> | undefined) ?? new Set<number>()
+  state.records.set('complaintsSeeded', seeded)
+  if (seeded.has(userId)) return
+  seeded.add(userId)
+  const now = Math.floor(Date.now() / 1000)
+  const base = { user_id: userId, driver_id: '', describe: '', result: '', images: '' }
+  // Older than anything the merchant files: the list shows them last.
+  complaintsOf(state).unshift(
+    {
+      ...base,
+      id: state.nextId++,
+      type_names: '司机态度恶劣,司机未按时到达',
+      status: 1,
+      status_text: '已处理',
+      order_id: '8801',
+      order_on: 'WL202612018801',
+      driver_user: '陈师傅',
+      createtime: now - 5 * 24 * 3600,
+      describe: '司机晚到两个小时，态度也不好。',
+      result: '已对司机进行警告并扣除信用分。',
+      images: `${origin}/static/demo/truck-1.svg,${origin}/static/demo/truck-2.svg`,
+    },
+    {
+      ...base,
+      id: state.nextId++,
+      type_names: '货物损坏',
+      status: 0,
+      status_text: '待处理',
+      order_id: '',
+      order_on: '',
+      driver_user: '',
+      createtime: now - 2 * 24 * 3600,
+    },
+  )
+}
+
 function save({ body, userId }: DemoRequest, state: DemoState) {
   const ids = text(body.type_ids)
     .split(',')
@@ -78,7 +116,8 @@ function save({ body, userId }: DemoRequest, state: DemoState) {
   return ok({}, '投诉成功，我们会尽快处理')
 }
 
-function list({ body, userId }: DemoRequest, state: DemoState) {
+function list({ body, userId, origin = '' }: DemoRequest, state: DemoState) {
+  seedComplaints(state, userId ?? 0, origin)
   const search = text(body.search)
   const mine = complaintsOf(state)
     .filter((complaint) => complaint.user_id === userId)

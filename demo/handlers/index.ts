@@ -1,5 +1,5 @@
 import type { DemoEndpoints } from '../api.ts'
-import { accountEndpoints } from './account.ts'
+import { accountEndpoints, demoPages as accountPages } from './account.ts'
 import { accountBookEndpoints } from './accountBook.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
@@ -23,12 +23,16 @@ import { orderingEndpoints } from './ordering.ts'
 import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
+import { posterPictures, promotionEndpoints } from './promotion.ts'
+import { redPacketEndpoints } from './redPackets.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
 import { sessionEndpoints } from './session.ts'
 import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
 import { staffEndpoints } from './staff.ts'
+import { usedPartyEndpoints } from './usedParties.ts'
 import { versionEndpoints } from './version.ts'
+import { voucherEndpoints } from './vouchers.ts'
 import { walletEndpoints } from './wallet.ts'
 import { warehouseEndpoints } from './warehouse.ts'
 import { waybillEndpoints } from './waybills.ts'
@@ -68,6 +72,11 @@ export const endpoints: DemoEndpoints[] = [
   settlementEndpoints,
   staffEndpoints,
   customerEndpoints,
+  promotionEndpoints,
+  voucherEndpoints,
+  redPacketEndpoints,
+  usedPartyEndpoints,
 ]
 
-export { demoPages } from './account.ts'
+/** The demo's own pages and pictures, by path on its host. */
+export const demoPages: Record<string, string> = { ...accountPages, ...posterPictures }

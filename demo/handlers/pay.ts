@@ -2,7 +2,7 @@
  * Payments on the demo: the info and pay endpoints of the pay page, answered from the demo's orders and the
  * merchant's balance. A payment from the balance lowers `money` at once; any other payment is handed to the
  * payment app with a demo order, and the demo's payment app reports it back (`demo/wxpayNotify`), which marks
- * the orders paid.
+ * the orders paid, or settles whatever else the trade was opened for (a voucher package).
  */
 import Decimal from 'decimal.js'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
@@ -15,10 +15,8 @@ const PENDING_KEY = 'pendingPayments'
 
 interface PendingPayment {
   userId: number
-  orders: DemoOrder[]
-  /** The part taken from the balance once the payment app reports success. */
-  fromBalance: string
-  fareIncrease: boolean
+  /** What the trade does once the payment app reports success. */
+  settle: (user: DemoUser) => void
 }
 
 function pending(state: DemoState): Map<string, PendingPayment> {
@@ -85,6 +83,27 @@ function info(kind: DemoOrderKind) {
 
 let trades = 0
 
+/** A trade for the payment app: `settle` runs when the demo's payment app reports it paid. */
+export function openTrade(
+  state: DemoState,
+  userId: number,
+  total: Decimal,
+  settle: (user: DemoUser) => void,
+): Record<string, string> {
+  const prepayid = `demo-prepay-${++trades}`
+  pending(state).set(prepayid, { userId, settle })
+  return {
+    appid: 'wxdemo',
+    partnerid: 'demo',
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: prepayid,
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: 'demo',
+    total_fee: total.toFixed(2),
+  }
+}
+
 function pay(kind: DemoOrderKind) {
   return (request: DemoRequest, state: DemoState) => {
     const orders = ordersNamed(state, kind, request)
@@ -99,30 +118,23 @@ function pay(kind: DemoOrderKind) {
       markPaid(orders, fareIncrease)
       return ok(1, '支付成功')
     }
-    const prepayid = `demo-prepay-${++trades}`
-    pending(state).set(prepayid, { userId: user.id, orders, fromBalance: balance.toFixed(2), fareIncrease })
-    return ok({
-      appid: 'wxdemo',
-      partnerid: 'demo',
-      prepayid,
-      package: 'Sign=WXPay',
-      noncestr: prepayid,
-      timestamp: String(Math.floor(Date.now() / 1000)),
-      sign: 'demo',
-      total_fee: due.minus(balance).toFixed(2),
-    })
+    return ok(
+      // The balance part is taken once the payment app reports success.
+      openTrade(state, user.id, due.minus(balance), (payer) => {
+        payer.money = money(payer.money).minus(balance).toFixed(2)
+        markPaid(orders, fareIncrease)
+      }),
+    )
   }
 }
 
-/** The demo payment app's report of a success: the orders of the trade are paid, the balance part taken. */
+/** The demo payment app's report of a success: the trade is settled. */
 function notify({ body, userId }: DemoRequest, state: DemoState) {
   const prepayid = text(body.prepayid)
   const payment = pending(state).get(prepayid)
   if (!payment || payment.userId !== userId) return refuse('支付单不存在', null)
   pending(state).delete(prepayid)
-  const user = state.users.find((each) => each.id === userId) as DemoUser
-  user.money = money(user.money).minus(payment.fromBalance).toFixed(2)
-  markPaid(payment.orders, payment.fareIncrease)
+  payment.settle(state.users.find((each) => each.id === userId) as DemoUser)
   return ok(null, '支付成功')
 }
 

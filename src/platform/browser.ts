@@ -41,6 +41,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
       previewImage: true,
       chooseImage: true,
       compressImage: true,
+      saveImageToPhotosAlbum: true,
     }),
     map: createBrowserMap(() => position.getLocation()),
     socket: createBrowserSocket(),

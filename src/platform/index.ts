@@ -172,6 +172,7 @@ export const media = {
   previewImage: (options: ImagePreviewOptions) => use('media').previewImage(options),
   chooseImage: (options: ChooseImageOptions) => use('media').chooseImage(options),
   compressImage: (file: File) => use('media').compressImage(file),
+  saveImageToPhotosAlbum: (url: string) => use('media').saveImageToPhotosAlbum(url),
 }
 
 /** The map point picker and the map view, in GCJ-02. */

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createBrowserMedia, fitWithin, pickWithInput, type ImageTools } from './browser'
-import { describeMedia, describePhotos } from './contract'
+import { createBrowserMedia, fitWithin, pickWithInput, pictureName, type ImageTools } from './browser'
+import { describeAlbum, describeMedia, describePhotos } from './contract'
 
 // A test browser decodes and draws no pictures: the canvas step is handed in.
 function tools(picked: File[] | null, shrink?: ImageTools['shrink']): ImageTools {
@@ -14,6 +14,15 @@ function tools(picked: File[] | null, shrink?: ImageTools['shrink']): ImageTools
 
 describeMedia(() => createBrowserMedia())
 describePhotos((picked) => createBrowserMedia(tools(picked)))
+describeAlbum((reachable) =>
+  createBrowserMedia(undefined, {
+    fetchPicture: async () => {
+      if (!reachable) throw new TypeError('Failed to fetch')
+      return new Blob([new Uint8Array([1])], { type: 'image/png' })
+    },
+    offerDownload: () => {},
+  }),
+)
 
 const png = (name: string) => new File([new Uint8Array([1])], name, { type: 'image/png' })
 
@@ -85,6 +94,56 @@ describe('browser media', () => {
       input()!.dispatchEvent(new Event('cancel'))
       expect(await picking).toBeNull()
       expect(input()).toBeNull()
+    })
+  })
+
+  describe('saving to the album', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('fetches the picture and hands it to the browser as a download named after its address', async () => {
+      const picture = new Blob([new Uint8Array([1, 2])], { type: 'image/png' })
+      const fetch = vi.fn(async () => new Response(picture, { status: 200 }))
+      vi.stubGlobal('fetch', fetch)
+      const clicked: { href: string; download: string }[] = []
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+        this: HTMLAnchorElement,
+      ) {
+        clicked.push({ href: this.href, download: this.download })
+      })
+      expect(
+        await createBrowserMedia().saveImageToPhotosAlbum('https://img.test/p/poster-2.png?v=1'),
+      ).toEqual({
+        ok: true,
+      })
+      expect(fetch).toHaveBeenCalledWith('https://img.test/p/poster-2.png?v=1')
+      expect(clicked).toHaveLength(1)
+      expect(clicked[0].download).toBe('poster-2.png')
+      expect(clicked[0].href).toMatch(/^blob:/)
+      expect(document.querySelector('a[download]')).toBeNull()
+      click.mockRestore()
+    })
+
+    it.each([
+      [
+        'a host that refuses the fetch',
+        () => Promise.reject(new TypeError('Failed to fetch')),
+        'Failed to fetch',
+      ],
+      ['an error reply', async () => new Response('', { status: 404 }), 'HTTP 404'],
+    ])('answers %s with a failure', async (_case, answer, reason) => {
+      vi.stubGlobal('fetch', vi.fn(answer))
+      expect(await createBrowserMedia().saveImageToPhotosAlbum('https://img.test/poster.png')).toEqual({
+        ok: false,
+        error: `saveImageToPhotosAlbum:fail ${reason}`,
+      })
+    })
+
+    it.each([
+      ['https://img.test/a/b/poster.jpg', 'poster.jpg'],
+      ['/static/promote/driver.svg#x', 'driver.svg'],
+      ['https://img.test/', 'image.png'],
+    ])('names the download of %s %s', (url, name) => {
+      expect(pictureName(url)).toBe(name)
     })
   })
 })

@@ -1,6 +1,7 @@
 import {
   COMPRESS_NOT_IMAGE,
   CHOOSE_INVALID_COUNT,
+  SAVE_NO_IMAGE,
   isImage,
   jpegName,
   pickedImages,
@@ -93,10 +94,57 @@ export function readDataUrl(blob: Blob): Promise<string> {
 
 const browserImageTools: ImageTools = { pick: pickWithInput, shrink: shrinkWithCanvas, dataUrl: readDataUrl }
 
+/** What saving a picture needs of the browser, which has no album: the picture's bytes and a download. */
+export interface AlbumTools {
+  /** Rejects when the host refuses the page's fetch or answers with an error. */
+  fetchPicture(url: string): Promise<Blob>
+  /** Hands the picture to the browser as a download under this file name. */
+  offerDownload(picture: Blob, fileName: string): void
+}
+
+async function fetchPicture(url: string): Promise<Blob> {
+  const response = await fetch(url)
+  if (!response.ok) throw new Error(`HTTP ${response.status}`)
+  return response.blob()
+}
+
+function offerDownload(picture: Blob, fileName: string): void {
+  const href = URL.createObjectURL(picture)
+  const link = document.createElement('a')
+  link.href = href
+  link.download = fileName
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  // The download has taken the bytes once the click's task is over.
+  setTimeout(() => URL.revokeObjectURL(href), 0)
+}
+
+const browserAlbum: AlbumTools = { fetchPicture, offerDownload }
+
+/** The last part of the address's path, else "image.png". */
+export function pictureName(url: string): string {
+  let path = url
+  try {
+    path = new URL(url, 'http://local/').pathname
+  } catch {
+    // An address that does not parse keeps its own text.
+  }
+  const name = path.split('/').pop() ?? ''
+  return name.trim() ? name : 'image.png'
+}
+
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error))
 
-/** Vant's image preview (loaded with the first preview), a file input for the pick and a canvas to shrink. */
-export function createBrowserMedia(tools: ImageTools = browserImageTools): MediaPort {
+/**
+ * Vant's image preview (loaded with the first preview), a file input for the pick, a canvas to shrink, and a
+ * download in place of the album.
+ */
+export function createBrowserMedia(
+  tools: ImageTools = browserImageTools,
+  album: AlbumTools = browserAlbum,
+): MediaPort {
   return {
     async previewImage(options) {
       const problem = previewProblem(options)
@@ -124,6 +172,15 @@ export function createBrowserMedia(tools: ImageTools = browserImageTools): Media
         return { ok: true, image: { file: compressed, preview: await tools.dataUrl(compressed) } }
       } catch (error) {
         return { ok: false, error: `compressImage:fail ${reason(error)}` }
+      }
+    },
+    async saveImageToPhotosAlbum(url) {
+      if (!url.trim()) return { ok: false, error: SAVE_NO_IMAGE }
+      try {
+        album.offerDownload(await album.fetchPicture(url), pictureName(url))
+        return { ok: true }
+      } catch (error) {
+        return { ok: false, error: `saveImageToPhotosAlbum:fail ${reason(error)}` }
       }
     },
   }

@@ -72,3 +72,30 @@ export function describePhotos(makeMedia: (picked: File[] | null) => MediaPort):
     })
   })
 }
+
+/**
+ * What every media adapter must do when saving a picture to the album; `makeMedia` gives one whose pictures
+ * can be had (true) or not (false: the host refuses them).
+ */
+export function describeAlbum(makeMedia: (reachable: boolean) => MediaPort): void {
+  describe('album contract', () => {
+    it('saves the picture at an address', async () => {
+      expect(await makeMedia(true).saveImageToPhotosAlbum('https://img.test/poster.png')).toEqual({
+        ok: true,
+      })
+    })
+
+    it('answers a picture it cannot have with a failure, never a rejection', async () => {
+      const result = await makeMedia(false).saveImageToPhotosAlbum('https://img.test/poster.png')
+      expect(result.ok).toBe(false)
+      expect(!result.ok && result.error).toMatch(/^saveImageToPhotosAlbum:fail/)
+    })
+
+    it.each(['', '  '])('refuses the address %j', async (url) => {
+      expect(await makeMedia(true).saveImageToPhotosAlbum(url)).toEqual({
+        ok: false,
+        error: 'saveImageToPhotosAlbum:fail no image',
+      })
+    })
+  })
+}

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { describeMedia, describePhotos } from './contract'
+import { describeAlbum, describeMedia, describePhotos } from './contract'
 import { createFakeMedia, fakePhoto } from './fake'
 
 describeMedia(() => createFakeMedia())
 describePhotos((picked) => {
   const media = createFakeMedia()
   media.pickFiles(picked)
+  return media
+})
+describeAlbum((reachable) => {
+  const media = createFakeMedia()
+  if (!reachable) media.failSave()
   return media
 })
 
@@ -40,5 +45,16 @@ describe('fake media', () => {
     })
     expect((await media.compressImage(fakePhoto('good.png'))).ok).toBe(true)
     expect(media.compressed).toEqual(['good.png'])
+  })
+
+  it('records the pictures saved and fails to save on command', async () => {
+    const media = createFakeMedia()
+    await media.saveImageToPhotosAlbum('https://img.test/a.png')
+    media.failSave()
+    expect(await media.saveImageToPhotosAlbum('https://img.test/b.png')).toEqual({
+      ok: false,
+      error: 'saveImageToPhotosAlbum:fail',
+    })
+    expect(media.saved).toEqual(['https://img.test/a.png'])
   })
 })

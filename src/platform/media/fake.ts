@@ -1,6 +1,7 @@
 import {
   COMPRESS_NOT_IMAGE,
   CHOOSE_INVALID_COUNT,
+  SAVE_NO_IMAGE,
   isImage,
   jpegName,
   pickedImages,
@@ -19,12 +20,16 @@ export interface FakeMedia extends MediaPort {
   readonly sources: ('camera' | 'album' | undefined)[]
   /** The names of the files compressed, in order. */
   readonly compressed: string[]
+  /** The address of every picture saved to the album, in order. */
+  readonly saved: string[]
   /** Previews fail from now on. */
   fail(error?: string): void
   /** The next picks hand over these files, one list per pick (null: the user closes the picker); then cancel. */
   pickFiles(...picks: (File[] | null)[]): void
   /** Compressing the file with this name fails from now on. */
   failCompress(fileName: string, error?: string): void
+  /** Saving to the album fails from now on. */
+  failSave(error?: string): void
 }
 
 /** A small picture file for tests. */
@@ -39,9 +44,12 @@ export function createFakeMedia(): FakeMedia {
   const compressed: string[] = []
   const queued: (File[] | null)[] = []
   const compressFailures = new Map<string, string>()
+  const saved: string[] = []
   let failure: string | null = null
+  let saveFailure: string | null = null
   return {
     previews,
+    saved,
     picks,
     sources,
     compressed,
@@ -71,6 +79,12 @@ export function createFakeMedia(): FakeMedia {
         },
       }
     },
+    async saveImageToPhotosAlbum(url) {
+      if (!url.trim()) return { ok: false, error: SAVE_NO_IMAGE }
+      if (saveFailure) return { ok: false, error: saveFailure }
+      saved.push(url)
+      return { ok: true }
+    },
     fail(error = 'previewImage:fail') {
       failure = error
     },
@@ -79,6 +93,9 @@ export function createFakeMedia(): FakeMedia {
     },
     failCompress(fileName, error = 'compressImage:fail decode') {
       compressFailures.set(fileName, error)
+    },
+    failSave(error = 'saveImageToPhotosAlbum:fail') {
+      saveFailure = error
     },
   }
 }

@@ -1,4 +1,7 @@
-/** Pictures: the full-screen preview, the photo pick and the compression of a photo before its upload. */
+/**
+ * Pictures: the full-screen preview, the photo pick, the compression of a photo before its upload and saving a
+ * picture to the phone's album.
+ */
 export interface ImagePreviewOptions {
   /** Image addresses. */
   urls: string[]
@@ -36,12 +39,18 @@ export interface MediaPort {
   chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult>
   /** A smaller JPEG of the picture for the upload; a file that is not a picture is a failure value. */
   compressImage(file: File): Promise<CompressImageResult>
+  /**
+   * Saves the picture at this address to the phone's album; a picture that cannot be fetched or saved is a
+   * failure value, never a rejection.
+   */
+  saveImageToPhotosAlbum(url: string): Promise<MediaResult>
 }
 
 export const CHOOSE_CANCELLED = 'chooseImage:fail cancel'
 export const CHOOSE_INVALID_COUNT = 'chooseImage:fail invalid count'
 export const CHOOSE_NO_IMAGE = 'chooseImage:fail no image'
 export const COMPRESS_NOT_IMAGE = 'compressImage:fail not an image'
+export const SAVE_NO_IMAGE = 'saveImageToPhotosAlbum:fail no image'
 
 /** The failure of a preview that cannot open, or null. */
 export function previewProblem({ urls, current }: ImagePreviewOptions): string | null {
