@@ -1,9 +1,9 @@
-import { Picker } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/pages'
 import { fail, json, type FakeAnswer } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { fakes } from '@/test/platform'
+import { chooseUnit, confirmBound } from './components/accountRangeTesting'
 import Overview from './my-account-overview.vue'
 
 const PATH = 'client/Expenditurerecords/Overview'
@@ -50,22 +50,6 @@ const bodies = () =>
     .request.callsTo(PATH, 'POST')
     .map((call) => call.json)
 
-async function chooseUnit(unit: string) {
-  await view().find('.account-range__unit').trigger('click')
-  await harness.flush()
-  view()
-    .findComponent(Picker)
-    .vm.$emit('confirm', { selectedValues: [unit] })
-  await harness.flush()
-}
-
-async function confirmBound(which: 'start' | 'end', wheel: number[]) {
-  await view().find(`.account-range__${which}`).trigger('click')
-  await harness.flush()
-  view().find('.account-range__wheel').findComponent(Picker).vm.$emit('confirm', { selectedValues: wheel })
-  await harness.flush()
-}
-
 describe('account overview', () => {
   it('shows "¥" and the header alone until the first reply, then the totals and a row per period', async () => {
     let answer: (reply: FakeAnswer) => void = () => {}
@@ -90,11 +74,11 @@ describe('account overview', () => {
 
   it('after a unit change waits for both bounds, then asks with them', async () => {
     await open()
-    await chooseUnit('日')
+    await chooseUnit(harness, '日')
     expect(texts('.account-range__button')).toEqual(['按日', '请选择', '请选择'])
-    await confirmBound('end', [2025, 2, 31])
+    await confirmBound(harness, 'end', [2025, 2, 31])
     expect(bodies()).toHaveLength(1)
-    await confirmBound('start', [2024, 12, 1])
+    await confirmBound(harness, 'start', [2024, 12, 1])
     expect(bodies().at(-1)).toEqual({ start_time: '2024-12-1', end_time: '2025-2-31', date_type: 1 })
   })
 
@@ -105,7 +89,7 @@ describe('account overview', () => {
   ])('a %s reply leaves the table and the totals, without a message', async (_, answer) => {
     await open()
     fakes().request.on('POST', PATH, answer)
-    await confirmBound('start', [2024, 1])
+    await confirmBound(harness, 'start', [2024, 1])
     expect(bodies()).toHaveLength(2)
     expect(texts('.overview__table tbody tr')).toEqual(['2025年03月4780.001518.503261.50'])
     expect(texts('.overview__total')).toEqual(['收入¥4780.00', '支出¥1518.50', '结余¥3261.50'])
@@ -116,8 +100,8 @@ describe('account overview', () => {
     const answers: ((reply: FakeAnswer) => void)[] = []
     await open()
     fakes().request.on('POST', PATH, () => new Promise<FakeAnswer>((resolve) => answers.push(resolve)))
-    await confirmBound('start', [2024, 1])
-    await confirmBound('start', [2025, 1])
+    await confirmBound(harness, 'start', [2024, 1])
+    await confirmBound(harness, 'start', [2025, 1])
     answers[1]!(answered([period('2025-01', '1', '2', '-1')], { count2: '1', count1: '2', count3: '-1' }))
     answers[0]!(answered([period('2024-01', '9', '9', '0')], { count2: '9', count1: '9', count3: '0' }))
     await harness.flush()

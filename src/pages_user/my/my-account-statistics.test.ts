@@ -3,16 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { routes } from '@/pages'
 import { fail, json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
+import { drawn } from '@/test/echarts'
 import { fakes } from '@/test/platform'
+import { chooseUnit, confirmBound } from './components/accountRangeTesting'
 import { recordingPage } from '@/test/pages'
+import Statistics from './my-account-statistics.vue'
 
-const drawn = vi.hoisted(() => [] as unknown[])
-vi.mock('echarts/core', () => ({
-  use: () => {},
-  init: () => ({ setOption: (option: unknown) => drawn.push(option), resize: () => {}, dispose: () => {} }),
-}))
-
-const { default: Statistics } = await import('./my-account-statistics.vue')
+vi.mock('echarts/core', () => import('@/test/echarts'))
 
 const PATH = 'client/Expenditurerecords/detailedstatistics'
 const row = (id: number, title: string, amount_money: unknown, type = 0) => ({
@@ -80,22 +77,6 @@ async function tap(selector: string, text: string) {
   await harness.flush()
 }
 
-async function chooseUnit(unit: string) {
-  await view().find('.account-range__unit').trigger('click')
-  await harness.flush()
-  view()
-    .findComponent(Picker)
-    .vm.$emit('confirm', { selectedValues: [unit] })
-  await harness.flush()
-}
-
-async function confirmBound(which: 'start' | 'end', wheel: number[]) {
-  await view().find(`.account-range__${which}`).trigger('click')
-  await harness.flush()
-  view().find('.account-range__wheel').findComponent(Picker).vm.$emit('confirm', { selectedValues: wheel })
-  await harness.flush()
-}
-
 describe('account statistics: the requests', () => {
   it('opens on this month by month and the expense kind; "收入" asks page 1 of the income', async () => {
     await open()
@@ -114,18 +95,18 @@ describe('account statistics: the requests', () => {
   it('by 日 empties both bounds without asking, then asks at the first bound without page', async () => {
     await open()
     const asked = bodies().length
-    await chooseUnit('日')
+    await chooseUnit(harness, '日')
     expect(texts('.account-range__button')).toEqual(['按日', '请选择', '请选择'])
     expect(bodies()).toHaveLength(asked)
-    await confirmBound('start', [2025, 2, 31])
+    await confirmBound(harness, 'start', [2025, 2, 31])
     expect(firstPages().at(-1)).toEqual({ start_time: '2025-2-31', end_time: '', type: 0, date_type: 1 })
     expect(texts('.account-range__button')).toEqual(['按日', '2025-2-31', '请选择'])
   })
 
   it('by 年 sends the year; the next scroll asks page 2 of the new range', async () => {
     await open()
-    await chooseUnit('年')
-    await confirmBound('end', [2024])
+    await chooseUnit(harness, '年')
+    await confirmBound(harness, 'end', [2024])
     expect(firstPages().at(-1)).toEqual({ start_time: '', end_time: '2024', type: 0, date_type: 3 })
     // The bound's reply counts as page 1: scrolling on asks page 2 of the range just chosen.
     expect(
@@ -228,7 +209,7 @@ describe('account statistics: what it shows', () => {
     await open()
     const rings = drawn.length
     fakes().request.on('POST', PATH, answer)
-    await confirmBound('start', [2024, 1])
+    await confirmBound(harness, 'start', [2024, 1])
     expect(texts('.rank-row__title')).toEqual(['油费', '餐费'])
     expect(texts('.statistics__sum')).toEqual(['累计¥19.50'])
     expect(drawn).toHaveLength(rings)
