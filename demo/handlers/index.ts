@@ -6,6 +6,7 @@ import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { complaintEndpoints } from './complaints.ts'
+import { financeEndpoints } from './finance.ts'
 import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -60,6 +61,7 @@ export const endpoints: DemoEndpoints[] = [
   walletEndpoints,
   collectionEndpoints,
   accountBookEndpoints,
+  financeEndpoints,
 ]
 
 export { demoPages } from './account.ts'
