@@ -220,3 +220,92 @@ describe('demo accounts book: expense types', () => {
     expect(await answer(path, body)).toMatchObject({ code: 0, msg })
   })
 })
+
+describe('demo accounts book: statistics and overview', () => {
+  type Ranking = {
+    res: { data: { id: number; title: string; type: number; amount_money: string }[] }
+    sum: string
+  }
+  type Overview = [
+    { month: string; count1: string; count2: string; count3: string }[],
+    Record<string, string>,
+  ]
+  const ranking = (body: Record<string, unknown>) => answer<Ranking>('detailedstatistics', body)
+  const titles = (reply: Reply<Ranking>) => reply.data.res.data.map((row) => row.title)
+  const MARCH = { start_time: '2025-3', end_time: '2025-3', date_type: 2 }
+
+  it('ranks the kind of the range, largest first, ten a page, under the sum of all of them', async () => {
+    const expenses = await ranking({ ...MARCH, type: 0 })
+    expect(titles(expenses)).toEqual([
+      '装卸工资',
+      '加油',
+      '加油',
+      '临时搬运',
+      '打包材料',
+      '停车费',
+      '过路费',
+      '饮用水',
+    ])
+    expect(expenses.data.sum).toBe('1518.50')
+    expect(titles(await ranking({ ...MARCH, type: 0, page: 2 }))).toEqual([])
+    const income = await ranking({ ...MARCH, type: 1, page: 1 })
+    expect(titles(income)).toEqual(['李记五金货款', '王五货款', '赵六百货货款', '零售收入'])
+    expect(income.data.sum).toBe('4780.00')
+    expect(income.data.res.data[0]).toMatchObject({ type: 1, amount_money: '2100.00' })
+  })
+
+  it.each([
+    ['a year', { start_time: '2025', end_time: '2025', date_type: 3 }, 10],
+    ['two months', { start_time: '2025-2', end_time: '2025-3', date_type: 2 }, 10],
+    ['an open end', { start_time: '2025-3', end_time: '', date_type: 2 }, 8],
+    ['a start after the end', { start_time: '2025-3', end_time: '2025-2', date_type: 2 }, 0],
+    ['days up to the 31st of February', { start_time: '2025-2-1', end_time: '2025-2-31', date_type: 1 }, 2],
+  ])('counts the entries of %s', async (_, range, count) => {
+    const all = [
+      ...titles(await ranking({ ...range, type: 0 })),
+      ...titles(await ranking({ ...range, type: 0, page: 2 })),
+    ]
+    expect(all).toHaveLength(count)
+  })
+
+  it('gives the totals of each period of the range and of the whole, saved entries among them', async () => {
+    const change = { type: 0, reasons_expenditure: '零钱', status: 1, time: '2025-03-19 10:00:00' }
+    await answer('add', { ...change, amount_money: '0.1' })
+    await answer('add', { ...change, amount_money: '0.2' })
+    const reply = await answer<Overview>('Overview', {
+      start_time: '2025-2',
+      end_time: '2025-3',
+      date_type: 2,
+    })
+    expect(reply.data).toEqual([
+      [
+        { month: '2025-02', count2: '2220.00', count1: '800.00', count3: '1420.00' },
+        { month: '2025-03', count2: '4780.00', count1: '1518.80', count3: '3261.20' },
+      ],
+      { count2: '7000.00', count1: '2318.80', count3: '4681.20' },
+    ])
+    const years = await answer<Overview>('Overview', { start_time: '2024', end_time: '2025', date_type: 3 })
+    expect(years.data[0].map((row) => [row.month, row.count1])).toEqual([
+      ['2024', '0.00'],
+      ['2025', '2318.80'],
+    ])
+    const days = await answer<Overview>('Overview', {
+      start_time: '2025-3-19',
+      end_time: '2025-3-20',
+      date_type: 1,
+    })
+    expect(days.data[0].map((row) => row.month)).toEqual(['2025-03-19', '2025-03-20'])
+  })
+
+  it.each([
+    ['Overview', { start_time: '2025-3', end_time: '', date_type: 2 }, '请选择时间'],
+    ['Overview', { start_time: '2025-3-1', end_time: '2025-3', date_type: 1 }, '时间格式不正确'],
+    [
+      'detailedstatistics',
+      { start_time: '2025-3', end_time: '2025-3', date_type: 5, type: 0 },
+      '请选择统计方式',
+    ],
+  ])('%s %o is refused', async (path, body, msg) => {
+    expect(await answer(path, body)).toMatchObject({ code: 0, msg })
+  })
+})

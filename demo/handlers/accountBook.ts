@@ -2,7 +2,8 @@
  * The merchant's accounts book on the demo: entries of income and expense in China-time months, ten a page
  * grouped by day under the month's totals, settled, deleted and saved as sent, and the merchant's expense
  * types beside the built-in "未分类". Each merchant's book is seeded with this and last month's entries.
- * `accountBookOf` is the one place the book is kept; the statistics read it too.
+ * `accountBookOf` is the one place the book is kept; the statistics read it too: a ranking of one kind's entries
+ * over a range of years, months or days, and the totals of each period of the range.
  */
 import Decimal from 'decimal.js'
 import dayjs from 'dayjs'
@@ -302,6 +303,97 @@ function saveType(editing: boolean) {
   }
 }
 
+/** The parts of a China-time date that a range unit compares: [year], [year, month] or [year, month, day]. */
+type DateKey = number[]
+
+/** `date_type` 3 counts years, 2 months, 1 days. */
+const keyLength = (dateType: unknown) => ({ '3': 1, '2': 2, '1': 3 })[text(dateType)]
+
+const keyOf = (seconds: number, length: number): DateKey =>
+  china(seconds * 1000)
+    .format('YYYY-M-D')
+    .split('-')
+    .slice(0, length)
+    .map(Number)
+
+const compareKeys = (a: DateKey, b: DateKey) => a.reduce((order, part, at) => order || part - b[at]!, 0)
+
+/** A bound as sent ("2025", "2025-3", "2025-3-5"; no calendar check), null when empty, undefined when malformed. */
+function boundOf(value: unknown, length: number): DateKey | null | undefined {
+  const bound = text(value).trim()
+  if (!bound) return null
+  const parts = bound.split('-')
+  return parts.length === length && parts.every((part) => /^\d{1,4}$/.test(part))
+    ? parts.map(Number)
+    : undefined
+}
+
+interface StatisticsRange {
+  length: number
+  start: DateKey | null
+  end: DateKey | null
+}
+
+function rangeOf(body: Record<string, unknown>): StatisticsRange | string {
+  const length = keyLength(body.date_type)
+  if (!length) return '请选择统计方式'
+  const start = boundOf(body.start_time, length)
+  const end = boundOf(body.end_time, length)
+  if (start === undefined || end === undefined) return '时间格式不正确'
+  return { length, start, end }
+}
+
+/** An empty bound leaves that side open. */
+const within = ({ length, start, end }: StatisticsRange, entry: DemoAccountEntry) => {
+  const key = keyOf(entry.time, length)
+  return (!start || compareKeys(key, start) >= 0) && (!end || compareKeys(key, end) <= 0)
+}
+
+function statistics({ body, userId }: DemoRequest, state: DemoState) {
+  const range = rangeOf(body)
+  if (typeof range === 'string') return refuse(range)
+  const expense = text(body.type) === '0'
+  const rows = accountBookOf(state, userId!)
+    .entries.filter((entry) => isIncome(entry) !== expense && within(range, entry))
+    .sort((a, b) => new Decimal(b.amount_money || 0).comparedTo(a.amount_money || 0) || b.time - a.time)
+  // A request without `page` is the first page.
+  const page = Math.max(1, Number(body.page) || 1)
+  const sum = totalsOf(rows)[expense ? 'count1' : 'count2']
+  const data = rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((entry) => ({
+    id: entry.id,
+    title: entry.reasons_expenditure,
+    remarks: entry.remarks,
+    type: entry.type,
+    amount_money: entry.amount_money,
+  }))
+  return ok({ res: { data, current_page: page, last_page: Math.ceil(rows.length / PAGE_SIZE) }, sum })
+}
+
+const PERIOD_UNITS = { 1: 'year', 2: 'month', 3: 'day' } as const
+const PERIOD_FORMATS = { 1: 'YYYY', 2: 'YYYY-MM', 3: 'YYYY-MM-DD' } as const
+// Days over many years would make a table nobody reads; the demo stops there.
+const MOST_PERIODS = 400
+
+function overview({ body, userId }: DemoRequest, state: DemoState) {
+  const range = rangeOf(body)
+  if (typeof range === 'string') return refuse(range)
+  const { length, start, end } = range
+  if (!start || !end) return refuse('请选择时间')
+  const entries = accountBookOf(state, userId!).entries.filter((entry) => within(range, entry))
+  const unit = PERIOD_UNITS[length as 1 | 2 | 3]
+  // A start such as the 31st of February counts from the day it overflows to.
+  let cursor = dayjs.utc(Date.UTC(start[0]!, (start[1] ?? 1) - 1, start[2] ?? 1))
+  const rows = []
+  while (rows.length < MOST_PERIODS) {
+    const key = cursor.format('YYYY-M-D').split('-').slice(0, length).map(Number)
+    if (compareKeys(key, end) > 0) break
+    const inPeriod = entries.filter((entry) => compareKeys(keyOf(entry.time, length), key) === 0)
+    rows.push({ month: cursor.format(PERIOD_FORMATS[length as 1 | 2 | 3]), ...totalsOf(inPeriod) })
+    cursor = cursor.add(1, unit)
+  }
+  return ok([rows, totalsOf(entries)])
+}
+
 export const accountBookEndpoints: DemoEndpoints = {
   'client/Expenditurerecords/list': { auth: true, handler: list },
   'client/Expenditurerecords/settlement': {
@@ -340,6 +432,8 @@ export const accountBookEndpoints: DemoEndpoints = {
   },
   'client/Expenditurerecords/expensetypeadd': { auth: true, handler: saveType(false) },
   'client/Expenditurerecords/expensetypeedit': { auth: true, handler: saveType(true) },
+  'client/Expenditurerecords/detailedstatistics': { auth: true, handler: statistics },
+  'client/Expenditurerecords/Overview': { auth: true, handler: overview },
   'client/Expenditurerecords/expensetypedel': {
     auth: true,
     handler: ({ body, userId }, state) => {

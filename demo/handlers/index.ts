@@ -7,6 +7,7 @@ import { badgeEndpoints } from './badges.ts'
 import { chatEndpoints } from './chat.ts'
 import { complaintEndpoints } from './complaints.ts'
 import { customerEndpoints } from './customers.ts'
+import { financeEndpoints } from './finance.ts'
 import { collectionEndpoints } from './collections.ts'
 import { homeEndpoints } from './home.ts'
 import { jhInputEndpoints } from './jhInput.ts'
@@ -76,6 +77,7 @@ export const endpoints: DemoEndpoints[] = [
   voucherEndpoints,
   redPacketEndpoints,
   usedPartyEndpoints,
+  financeEndpoints,
 ]
 
 /** The demo's own pages and pictures, by path on its host. */

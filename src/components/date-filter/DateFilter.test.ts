@@ -10,7 +10,14 @@ const CHIPS = [
 ]
 const OPENED = new Date('2024-03-05T02:00:00Z')
 
-function mountBar(props: { active?: number; startTime?: string; endTime?: string } = {}) {
+function mountBar(
+  props: {
+    active?: number
+    startTime?: string
+    endTime?: string
+    opensOn?: { start_time: string; end_time: string }
+  } = {},
+) {
   return mount(DateFilter, {
     props: { chips: CHIPS, active: 4, startTime: '', endTime: '', maxDate: OPENED, ...props },
     attachTo: document.body,
@@ -47,9 +54,18 @@ describe('the period bar', () => {
     ['end', 1, '2024-02-01', '2024-02-29', ['2024', '02', '29']],
     // An empty bound opens on the current day in China: 00:30 on 5 March there.
     ['empty start', 0, '', '', ['2024', '03', '05']],
-  ])('opens the %s picker on its day', async (_bound, at, startTime, endTime, day) => {
+    // The page's own choice over the shown bound.
+    [
+      'chosen end',
+      1,
+      '2024-02-01',
+      '2024-02-29',
+      ['2023', '12', '31'],
+      { start_time: '', end_time: '2023-12-31' },
+    ],
+  ])('opens the %s picker on its day', async (_bound, at, startTime, endTime, day, opensOn?) => {
     vi.useFakeTimers({ now: new Date('2024-03-04T16:30:00Z'), toFake: ['Date'] })
-    const bar = mountBar({ startTime, endTime })
+    const bar = mountBar({ startTime, endTime, opensOn })
     await bar.findAll('.date-filter__date')[at].trigger('click')
     const picker = bar.findComponent(DatePicker)
     expect(picker.props('modelValue')).toEqual(day)
