@@ -115,4 +115,95 @@ describe('demo order detail', () => {
     expect(await detail(id, 'tok-b')).toMatchObject({ code: 0, msg: '订单不存在' })
     expect(await detail(99999)).toMatchObject({ code: 0, msg: '订单不存在' })
   })
+
+  describe('a Pondra order and its edit', () => {
+    const COMPANY = {
+      logistics_name: '顺达物流',
+      logistics_mobile: '02086660001',
+      logistics_plate: 'A12',
+      logistics_address: '白云物流园A区12号',
+      logistics_park: 11,
+      logistics_lat: '23.2120',
+      logistics_lon: '113.2610',
+    }
+    const edit = (body: Record<string, unknown>, token = 'tok-a') =>
+      demo('POST', 'storegoods/delivery/orderedit', {}, body, token).then((reply) => reply.json)
+
+    it.each([
+      [
+        'with a company names it as its logistics record',
+        COMPANY,
+        {
+          logistics_park: 11,
+          logistics_park_name: '白云物流园',
+          logistics_name: '顺达物流',
+          logistics_plate: 'A12',
+          logistics_phone: '02086660001',
+          logistics_address: '白云物流园A区12号',
+          logistics_lat: '23.2120',
+          logistics_lon: '113.2610',
+        },
+      ],
+      ['without a company has none', {}, null],
+    ])('%s', async (_case, fields, store) => {
+      const { id } = await create({ kind: 'pdr', receipt_name: '王五', ...fields })
+      expect((await detail(id)).data.store_logistics).toEqual(store)
+    })
+
+    it('a waybill of another kind keeps no logistics record, even with a company', async () => {
+      const { id } = await create({ receipt_name: '王五', ...COMPANY })
+      expect((await detail(id)).data.store_logistics).toBeNull()
+    })
+
+    it('an edit writes the editable fields, the company from the nested record, and nothing else', async () => {
+      const { id, order_on } = await create({ kind: 'pdr', receipt_name: '王五', count: '2', ...COMPANY })
+      const { data: before } = await detail(id)
+      const store = {
+        ...(before.store_logistics as object),
+        logistics_park: '0',
+        logistics_address: '新地址',
+      }
+      const reply = await edit({
+        ...before,
+        receipt_name: '赵六',
+        remarks: '轻放',
+        valueamount: '',
+        order_on: 'HACKED',
+        ...store,
+        logistics_name: 'top level loses',
+        store_logistics: { ...store, logistics_name: '南海快运' },
+      })
+      expect(reply).toMatchObject({ code: 1, msg: '修改成功', data: { id } })
+      const { data } = await detail(id)
+      expect(data).toMatchObject({
+        order_on,
+        receipt_name: '赵六',
+        remarks: '轻放',
+        count: '2',
+        valueamount: '0.00',
+      })
+      expect(data.store_logistics).toMatchObject({
+        logistics_name: '南海快运',
+        logistics_park: '0',
+        logistics_park_name: '',
+        logistics_address: '新地址',
+        logistics_plate: 'A12',
+      })
+    })
+
+    it.each([
+      ['an unknown id', { id: 99999 }],
+      ['no id', {}],
+    ])('refuses %s', async (_case, ids) => {
+      expect(await edit({ ...ids, receipt_name: '赵六' })).toMatchObject({ code: 0, msg: '订单不存在' })
+    })
+
+    it("refuses another merchant's order and a waybill of another kind", async () => {
+      const { id } = await create({ kind: 'pdr', receipt_name: '王五' })
+      const waybill = await create({ receipt_name: '王五' })
+      expect(await edit({ id, receipt_name: '赵六' }, 'tok-b')).toMatchObject({ code: 0 })
+      expect(await edit({ id: waybill.id, receipt_name: '赵六' })).toMatchObject({ code: 0 })
+      expect((await detail(id)).data.receipt_name).toBe('王五')
+    })
+  })
 })

@@ -4,7 +4,8 @@
  * when the form sent none) and the road length between them, the line, the goods and the amounts; beside
  * them the progress steps and the people who handled it. An order's document state is its
  * `allow_verification` when it was created with one, else follows its status: under way 1 (e-order), on its
- * way 2 (sign-for due), done 3 (signed).
+ * way 2 (sign-for due), done 3 (signed). A Pondra order with a logistics company names it in `store_logistics`,
+ * and `storegoods/delivery/orderedit` corrects what its edit page may change.
  */
 import { calculateDistance } from '../../src/order/distance.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
@@ -13,7 +14,7 @@ import { goodsLines } from './jhOrders.ts'
 import { demoLines } from './logistics.ts'
 import { money } from './orderCentre.ts'
 import { countyOfTown } from './kvl.ts'
-import { placeOf } from './ordering.ts'
+import { demoParks, placeOf } from './ordering.ts'
 
 const KINDS = ['wuliu', 'pdr', 'kvl'] as const
 
@@ -162,11 +163,90 @@ export function ownOrder(state: DemoState, id: unknown, userId: number | undefin
   return undefined
 }
 
+/** The merchant's own Pondra order with that id. */
+function ownPondraOrder(state: DemoState, id: unknown, userId: number | undefined): DemoOrder | undefined {
+  const order = ownOrder(state, id, userId)
+  return order && ordersOf(state, 'pdr').includes(order) ? order : undefined
+}
+
+/** The logistics company a Pondra order is handed to, from the company fields its form sent; null for none. */
+export function storeLogisticsOf(order: DemoOrder) {
+  if (!text(order.logistics_name)) return null
+  const park = demoParks.find((each) => String(each.id) === text(order.logistics_park))
+  return {
+    logistics_park: order.logistics_park ?? 0,
+    logistics_park_name: park?.park_name ?? '',
+    logistics_name: text(order.logistics_name),
+    logistics_plate: text(order.logistics_plate),
+    logistics_phone: text(order.logistics_mobile),
+    logistics_address: text(order.logistics_address),
+    logistics_lat: order.logistics_lat ?? '',
+    logistics_lon: order.logistics_lon ?? '',
+  }
+}
+
 function orderInfo({ query, userId }: DemoRequest, state: DemoState) {
   const order = ownOrder(state, query.id, userId)
-  return order ? ok(detailOf(order)) : refuse('订单不存在')
+  if (!order) return refuse('订单不存在')
+  const detail = detailOf(order)
+  return ok(
+    ownPondraOrder(state, order.id, userId)
+      ? { ...detail, store_logistics: storeLogisticsOf(order) }
+      : detail,
+  )
+}
+
+/** What the order edit may change: the parties and places, the goods figures, the amounts and the photos. */
+const EDITABLE = [
+  'receipt_name',
+  'receipt_mobile',
+  'receipt_address',
+  'deliver_name',
+  'deliver_mobile',
+  'deliver_address',
+  'deliver_text',
+  'receipt_text',
+  'member_no',
+  'remarks',
+  'count',
+  'goodspackaging',
+  'goods_name',
+  'weight',
+  'volume',
+  'valueamount',
+  'support_price',
+  'support_money',
+  'images',
+] as const
+
+/** The logistics company's fields, taken from `store_logistics` where the body nests them. */
+const COMPANY = [
+  'logistics_park',
+  'logistics_name',
+  'logistics_plate',
+  'logistics_address',
+  'logistics_lat',
+  'logistics_lon',
+] as const
+
+const isFieldValue = (value: unknown) => typeof value === 'string' || typeof value === 'number'
+
+function orderEdit({ body, userId }: DemoRequest, state: DemoState) {
+  const order = ownPondraOrder(state, body.id, userId)
+  if (!order) return refuse('订单不存在')
+  const nested = body.store_logistics
+  const company = nested !== null && typeof nested === 'object' ? (nested as Record<string, unknown>) : {}
+  // The form sends what it holds as text; the order keeps it so.
+  const record = order as Record<string, unknown>
+  for (const field of EDITABLE) if (isFieldValue(body[field])) record[field] = body[field]
+  for (const field of COMPANY) {
+    const value = isFieldValue(company[field]) ? company[field] : body[field]
+    if (isFieldValue(value)) record[field] = value
+  }
+  return ok({ id: order.id }, '修改成功')
 }
 
 export const orderDetailEndpoints: DemoEndpoints = {
   'logistics/order/orderInfo': { auth: true, handler: orderInfo },
+  'storegoods/delivery/orderedit': { auth: true, handler: orderEdit },
 }

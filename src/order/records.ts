@@ -287,8 +287,14 @@ export function parkList(rows: unknown): LogisticsPark[] {
   return [noPark, ...(Array.isArray(rows) ? (rows as LogisticsPark[]) : [])]
 }
 
+/** One entry of the park picker: the park's name and its id as text. */
+export interface ParkEntry {
+  text: string
+  value: string
+}
+
 /** Picker entries of a park list: the name and the id as text. */
-export function parkPickerEntries(parks: readonly LogisticsPark[]): { text: string; value: string }[] {
+export function parkPickerEntries(parks: readonly LogisticsPark[]): ParkEntry[] {
   return parks.map((park) => ({ text: park.park_name, value: String(park.id) }))
 }
 

@@ -1,5 +1,5 @@
 /**
- * Photo upload (`afterRead`, `deletePic`): at most two photos, each compressed and uploaded one after the
+ * Photo upload (`afterRead`, `deletePic`): at most two photos unless the form allows more, each compressed and uploaded one after the
  * other; `images` holds the uploaded URLs joined by ",". Entries are followed by identity, so a failed or
  * deleted entry never lets a later result land on another tile.
  */
@@ -25,6 +25,8 @@ export interface PhotoOptions {
   entries(): PhotoEntry[]
   /** Takes the URLs of the finished entries joined by "," (the form's `images`). */
   setImages(images: string): void
+  /** How many photos the form holds at most; `MAX_PHOTOS` unless it says otherwise. */
+  max?: number
 }
 
 type Uploaded = { ok: true; url: string; preview: string } | { ok: false; error: string }
@@ -53,7 +55,7 @@ async function uploadOne(file: File): Promise<Uploaded> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, UPLOAD_SETTLE_MS))
 
-export function createPhotoUpload({ scope, entries, setImages }: PhotoOptions) {
+export function createPhotoUpload({ scope, entries, setImages, max = MAX_PHOTOS }: PhotoOptions) {
   function rebuildImages() {
     setImages(
       entries()
@@ -66,7 +68,7 @@ export function createPhotoUpload({ scope, entries, setImages }: PhotoOptions) {
   /** The files handed over by the photo control, as many as there is room for. */
   async function afterRead(files: readonly File[]): Promise<void> {
     const list = entries()
-    const taken = files.slice(0, Math.max(0, MAX_PHOTOS - list.length))
+    const taken = files.slice(0, Math.max(0, max - list.length))
     if (!taken.length) return
     const current = scope.ticket()
     const added: PhotoEntry[] = taken.map((file) => ({ file, status: 'uploading', message: '上传中' }))
@@ -102,7 +104,7 @@ export function createPhotoUpload({ scope, entries, setImages }: PhotoOptions) {
 
   /** The photo control's tap: the picker offers as many photos as there is room for. */
   async function choosePhotos(): Promise<void> {
-    const room = MAX_PHOTOS - entries().length
+    const room = max - entries().length
     if (room <= 0) return
     const current = scope.ticket()
     const picked = await media.chooseImage({ count: room })

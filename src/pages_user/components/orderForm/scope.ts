@@ -6,7 +6,7 @@
  *   mapPick          createMapPick                station label 'city' | 'district'; `apply` per target
  *   suggestions      createSuggestions            the fields a screen has (partySuggestionFields), fillSender,
  *                                                 fillReceiver with its station rule
- *   photos           createPhotoUpload            at most 2 photos; where `images` goes
+ *   photos           createPhotoUpload            at most 2 photos unless `max` says; where `images` goes
  *   defaultSender    createDefaultSender          region label 'city' | 'district', fallback 'pieces' | 'city';
  *                    getLocation                  the device position into `addressInfo`
  *   savedParties     createSavedParties           the records kept in `order/tempOrdersData`
