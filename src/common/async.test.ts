@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { latestRequestWins, pendingTimers, withTimeout } from './async'
+import { latestRequestWins, oneQueued, pendingTimers, withTimeout } from './async'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -80,5 +80,37 @@ describe('pendingTimers', () => {
     timers.clear()
     vi.advanceTimersByTime(5000)
     expect(ran).toEqual(['soon'])
+  })
+})
+
+describe('oneQueued', () => {
+  it('runs one at a time with one more queued, the queued run taking the latest arguments', async () => {
+    const releases: (() => void)[] = []
+    const work = vi.fn((_n: number) => new Promise<void>((resolve) => releases.push(resolve)))
+    const ask = oneQueued(work)
+    for (let n = 1; n <= 500; n++) ask(n)
+    expect(work.mock.calls).toEqual([[1]])
+    releases[0]!()
+    await vi.waitFor(() => expect(work.mock.calls).toEqual([[1], [500]]))
+    releases[1]!()
+    await Promise.resolve()
+    ask(501)
+    expect(work.mock.calls).toEqual([[1], [500], [501]])
+  })
+
+  it('runs the queued ask after a run that failed', async () => {
+    let fail: (error: Error) => void = () => {}
+    const work = vi
+      .fn<() => Promise<void>>()
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockResolvedValue(undefined)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const ask = oneQueued(work)
+    ask()
+    ask()
+    const offline = new Error('offline')
+    fail(offline)
+    await vi.waitFor(() => expect(work).toHaveBeenCalledTimes(2))
+    expect(error).toHaveBeenCalledWith('queued work failed:', offline)
   })
 })

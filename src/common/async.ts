@@ -90,3 +90,30 @@ export function pendingTimers() {
     },
   }
 }
+
+/**
+ * Work that a burst of events asks for (a badge reload, a list's first page): one run at a time and at most
+ * one more queued behind it, whatever the number of asks; the queued run takes the latest ask's arguments.
+ * Asks while a run is out cost nothing, so 500 notices in a second make two requests, not 500.
+ */
+export function oneQueued<A extends unknown[]>(work: (...args: A) => Promise<unknown>): (...args: A) => void {
+  let running = false
+  let queued: A | null = null
+  async function run(args: A): Promise<void> {
+    running = true
+    try {
+      await work(...args)
+    } catch (error) {
+      console.error('queued work failed:', error)
+    } finally {
+      running = false
+      const next = queued
+      queued = null
+      if (next) void run(next)
+    }
+  }
+  return (...args: A) => {
+    if (running) queued = args
+    else void run(args)
+  }
+}

@@ -355,10 +355,14 @@ export function photoSections(order: OrderDetail): { field: string; title: strin
 }
 
 /** The steps, in the order received; a record without steps has none. */
+/** The progress steps drawn at most; an order's story never needs more, and each is a drawn step. */
+export const MAX_STEPS = 50
+
 export function stepsOf(order: OrderDetail): { title: string; desc: string }[] {
   const log = Array.isArray(order.order_log) ? order.order_log : []
   return log
     .filter(isRecord)
+    .slice(0, MAX_STEPS)
     .map((step) => ({ title: String(step.remark ?? ''), desc: stepTime(step.createtime) }))
 }
 

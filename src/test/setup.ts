@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import WqNavbar from '@/components/wq-navbar/index.vue'
+import { forgetSoundingPrompts } from '@/utils/newTips'
 import { installFakePlatform } from './platform'
 
 // The app registers its shared widgets app-wide (main.ts); page tests get the same ones. The tab bar asks
@@ -20,6 +21,7 @@ let written: string[] = []
 
 beforeEach(() => {
   installFakePlatform()
+  forgetSoundingPrompts()
   setActivePinia(createPinia())
   // A test writes to the console only what it expects: it spies on the level and asserts the lines.
   // Anything else the code writes fails the test, so warnings and errors cannot pass unnoticed.

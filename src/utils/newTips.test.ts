@@ -55,6 +55,23 @@ describe('newTips', () => {
     expect(device.vibrations).toBe(2)
   })
 
+  it('a burst of one prompt sounds once while it plays; a second later, or after its end, it sounds again', () => {
+    vi.useFakeTimers()
+    for (let n = 0; n < 500; n++) newTips(10)
+    const { device } = fakes()
+    expect([device.players.length, device.vibrations]).toEqual([1, 1])
+    vi.advanceTimersByTime(999)
+    newTips(10)
+    expect(device.players).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    newTips(10)
+    expect([device.players.length, device.vibrations]).toEqual([2, 2])
+    device.players[1]!.end()
+    newTips(10)
+    expect(device.players).toHaveLength(3)
+    vi.useRealTimers()
+  })
+
   it('a vibration the phone refuses is only logged', async () => {
     fakes().device.failVibration('vibrateLong:fail not available')
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})

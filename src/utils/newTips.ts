@@ -16,15 +16,34 @@ function clipAddress(name: string): string {
   return `${env.apiOrigin}/acc/${encodeURIComponent(name)}.AAC`
 }
 
+/** A prompt of the same code within this time of the one still sounding is not sounded again. */
+export const SAME_PROMPT_GAP_MS = 1000
+
+/** The start of each code's prompt that is still sounding. */
+const sounding = new Map<number, number>()
+
+/** A fresh platform (a test's) has no prompt sounding. */
+export function forgetSoundingPrompts(): void {
+  sounding.clear()
+}
+
 /**
- * Plays the clip of the code and vibrates; a code without a clip does neither. Every call has its own
- * player, so prompts close together sound over each other.
+ * Plays the clip of the code and vibrates; a code without a clip does neither. Two different prompts close
+ * together sound over each other; a burst of the same prompt (a flood of notices) sounds once, until its
+ * clip ends or a second has passed.
  */
 export function newTips(code?: number): void {
   const name = code ? CLIPS[code] : undefined
-  if (name === undefined) return
+  if (code === undefined || name === undefined) return
+  const started = sounding.get(code)
+  const now = Date.now()
+  if (started !== undefined && now - started < SAME_PROMPT_GAP_MS) return
+  sounding.set(code, now)
   const player = device.createAudioPlayer(clipAddress(name))
-  const release = () => player.destroy()
+  const release = () => {
+    if (sounding.get(code) === now) sounding.delete(code)
+    player.destroy()
+  }
   player.onEnded(release)
   player.onPause(release)
   player.onError((error) => {

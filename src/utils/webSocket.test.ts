@@ -97,6 +97,13 @@ describe('frames', () => {
     expect(effects).toEqual(expected)
   })
 
+  it('500 message frames in one tick sound one prompt and vibrate once', async () => {
+    const connection = await connected()
+    for (let n = 0; n < 500; n++) connection.push(newMsg)
+    expect([fakes().device.players.length, fakes().device.vibrations]).toEqual([1, 1])
+    expect(fakes().events.payloads('newMsgTab')).toHaveLength(500)
+  })
+
   it.each([
     'hello',
     '5',

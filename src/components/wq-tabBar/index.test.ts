@@ -201,6 +201,33 @@ describe('wq-tabBar badges', () => {
     expect(badges(harness)).toEqual({ 下单: null, 发货订单: shown, 消息: shown, 我的: null })
   })
 
+  it('a burst of 500 notices asks the badges once, with one more ask queued behind it', async () => {
+    answerCounts({ msg_count: 1, my_order_count: 0 })
+    const harness = await open('/pages_user/home/home')
+    await vi.advanceTimersByTimeAsync(500)
+    await harness.flush()
+    let release: () => void = () => {}
+    fakes().request.on(
+      'POST',
+      'chat/BelowCount',
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve(json({ code: 1, msg: '', data: { msg_count: 9 } }))),
+        ),
+    )
+    for (let n = 0; n < 500; n++) fakes().events.emit('newMsgTab', {})
+    await harness.flush()
+    expect(belowCountCalls()).toHaveLength(2)
+    release()
+    await harness.flush()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(belowCountCalls()).toHaveLength(3)
+    release()
+    await harness.flush()
+    expect(belowCountCalls()).toHaveLength(3)
+    expect(badges(harness).消息).toBe('9')
+  })
+
   it('writes storage only when a count changes in type or value, and empties a count the reply lacks', async () => {
     fakes().storage.set('msgBadge', '3')
     fakes().storage.set('orderBadge', 4)

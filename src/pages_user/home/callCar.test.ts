@@ -66,6 +66,14 @@ const buttons = () =>
     .map((button) => button.text())
 
 describe('the vehicle-call screen', () => {
+  it('offers the first 30 of 5,000 vehicle classes', async () => {
+    const classes = Array.from({ length: 5000 }, (_, n) => ({ id: n + 1, name: `车型${n}` }))
+    fakes().request.on('GET', 'delivery/car/freight_type', reply(classes))
+    const page = await open()
+    const tabs = page.findAll('.van-tab')
+    expect([tabs.length, tabs.at(-1)?.text()]).toEqual([30, '车型29'])
+  })
+
   it('without unloading points offers the sender tools, the starting price and the freight rules', async () => {
     const page = await open()
     expect(page.find('.rt-titlebar__title').text()).toBe('开单')

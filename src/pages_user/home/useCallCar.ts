@@ -132,6 +132,9 @@ function storedModelIndex(): string {
 
 /** The rows of a list reply that are records; a null or a text among them would break the cards. */
 const rowsOf = <Row>(data: unknown[]): Row[] => data.filter(isRecord) as Row[]
+
+/** The vehicle classes offered at most: each is a tab, and a merchant picks among a handful. */
+export const MAX_CLASSES = 30
 const hasAnyValue = (record: unknown) => isRecord(record) && Object.values(record).some(Boolean)
 
 export function createCallCar(deps: CallCarDeps) {
@@ -208,7 +211,7 @@ export function createCallCar(deps: CallCarDeps) {
     const current = scope.ticket()
     const answer = await replyOrNull(get<VehicleClass[]>('delivery/car/freight_type'))
     if (!answer || !current() || !Array.isArray(answer.data)) return
-    state.sublist = rowsOf<VehicleClass>(answer.data)
+    state.sublist = rowsOf<VehicleClass>(answer.data).slice(0, MAX_CLASSES)
     const index = state.curNow < state.sublist.length ? state.curNow : 0
     await sectionChange(index)
   }

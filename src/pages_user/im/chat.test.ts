@@ -153,6 +153,23 @@ describe('live notices', () => {
     expect(bodies('/chat/readMsg')).toEqual(shown ? [{}, { id: '900' }] : [{}])
   })
 
+  it('marks a burst of 500 notices read with one request, and one more for the latest', async () => {
+    await open(FROM_ORDER)
+    await vi.advanceTimersByTimeAsync(200)
+    let release: () => void = () => {}
+    fakes().request.on(
+      'POST',
+      '/chat/readMsg',
+      () => new Promise((resolve) => (release = () => resolve(json({ code: 1, msg: '', data: {} })))),
+    )
+    for (let n = 1; n <= 500; n++) fakes().events.emit('newMsgChat', notice({ msgId: n }))
+    await harness.flush()
+    expect(bodies('/chat/readMsg')).toEqual([{}, { id: '1' }])
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bodies('/chat/readMsg')).toEqual([{}, { id: '1' }, { id: '500' }])
+  })
+
   it('ignores a frame that is not a notice and still hears the next one', async () => {
     await open(FROM_ORDER)
     fakes().events.emit('newMsgChat', '{not json')

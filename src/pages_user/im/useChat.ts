@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { post } from '@/common/ajax'
-import { pendingTimers } from '@/common/async'
+import { oneQueued, pendingTimers } from '@/common/async'
 import { isSuccess, type UserInfo } from '@/common/types'
 import { uploadFile, uploadedUrl } from '@/common/upload'
 import { showToast } from '@/common/utils'
@@ -138,10 +138,10 @@ export function useChat() {
   /** The order goes only into the bodies of a chat about one order. */
   const withOrder = (fields: Record<string, unknown>) => (orderId ? { order_id: orderId, ...fields } : fields)
 
-  function readMsg(id?: string | number): void {
-    // Its reply is not looked at.
-    post('/chat/readMsg', id === undefined ? {} : { id }).catch(() => {})
-  }
+  // Its reply is not looked at. A burst of notices marks the latest one read, once more at most.
+  const readMsg = oneQueued((id?: string | number) =>
+    post('/chat/readMsg', id === undefined ? {} : { id }).catch(() => {}),
+  )
 
   /** Mode 0: the first page; mode 1: an older page, put in front. */
   async function getList(mode: 0 | 1): Promise<void> {

@@ -8,7 +8,7 @@ import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
 import CarMain from './car_main.vue'
-import { codeStatusLabel } from './useCarMain'
+import { codeStatusLabel, totalAmount } from './useCarMain'
 
 const stub = defineComponent({ setup: () => () => h('div', usePage().route) })
 
@@ -101,6 +101,25 @@ describe('the lucky-draw page', () => {
     [5, '待领取'],
   ])('a code with status %j reads "%s"', (status, label) => {
     expect(codeStatusLabel(status)).toBe(label)
+  })
+
+  it.each([
+    ['12345.60', '12345.60'],
+    [88, '88'],
+    ['0', '0'],
+    ['', '0'],
+    ['-5', '0'],
+    ['12.345', '0'],
+    ['abc', '0'],
+    ['9'.repeat(100_000), '0'],
+  ])('a round total of %j reads %j', (sent, shown) => {
+    expect(totalAmount(sent)).toBe(shown)
+  })
+
+  it('rolls a 100 KB total as 0, in one column', async () => {
+    infoAnswer = json({ code: 1, msg: '', data: { ...INFO, sum_money: '8'.repeat(100_000) } })
+    await open()
+    expect(harness.page().findAll('.van-rolling-text-item')).toHaveLength(1)
   })
 
   it('shows the draw, the merchant and the first page of codes', async () => {

@@ -143,6 +143,14 @@ describe('the banner rule', () => {
     expect(bannerRoute(url)).toBe(route)
   })
 
+  it('draws the first 20 of 5,000 banners', async () => {
+    serve()
+    const data = Array.from({ length: 5000 }, (_, n) => ({ image: `https://img.test/${n}.png`, url: '' }))
+    fakes().request.on('POST', '/index/adbanner', json({ code: 1, msg: '', data }))
+    await open()
+    expect(harness.page().findAll('.van-swipe-item')).toHaveLength(20)
+  })
+
   it('opens a banner of the own table and ignores one with a host', async () => {
     serve()
     fakes().request.on(

@@ -80,6 +80,15 @@ export function rollingFrom(target: string): string[] {
 
 const count = (value: unknown) => textOfStringOrNumber(value) || '0'
 
+/**
+ * The round's total as the amount it is (up to 12 digits and two decimals, as sent); any other text shows
+ * 0, so that no reply can make the rolling figure draw a column per character of a long text.
+ */
+export function totalAmount(value: unknown): string {
+  const text = textOfStringOrNumber(value).trim()
+  return /^\d{1,12}(\.\d{1,2})?$/.test(text) ? text : '0'
+}
+
 function readInfo(data: Record<string, unknown>): RaffleInfo {
   const winners = Array.isArray(data.polling) ? data.polling.filter(isRecord) : []
   const steps = Array.isArray(data.content4) ? data.content4 : []
@@ -94,7 +103,7 @@ function readInfo(data: Record<string, unknown>): RaffleInfo {
     content: textOfString(data.content),
     content1: textOfString(data.content1),
     content2: textOfString(data.content2),
-    sum_money: count(data.sum_money),
+    sum_money: totalAmount(data.sum_money),
     num1: count(data.num1),
     num2: count(data.num2),
     num3: count(data.num3),

@@ -137,9 +137,15 @@ export function bannerRoute(url: unknown): string | null {
   return knownRoutes.has(parseUrl(text).route) ? text : null
 }
 
+/** More banners than a merchant would swipe through are left out: each is a slide of the carousel. */
+export const MAX_BANNERS = 20
+
 function asBanners(data: unknown): Banner[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((row) => ({ image: textOfString(row.image), url: textOfString(row.url) }))
+  return data
+    .filter(isRecord)
+    .slice(0, MAX_BANNERS)
+    .map((row) => ({ image: textOfString(row.image), url: textOfString(row.url) }))
 }
 
 const ignore = () => {

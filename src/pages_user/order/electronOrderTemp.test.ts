@@ -257,6 +257,29 @@ describe('order centre', () => {
       ])
     })
 
+    it('reloads once, with one more queued, for a burst of 500 notices', async () => {
+      await openCentre()
+      const before = bodiesTo(LISTS.pdr).length
+      let release: () => void = () => {}
+      fakes().request.on(
+        'POST',
+        LISTS.pdr,
+        () =>
+          new Promise<FakeAnswer>(
+            (resolve) => (release = () => resolve(json({ code: 1, msg: '', data: {} }))),
+          ),
+      )
+      for (let n = 0; n < 500; n++) events.emit('newMsgs', '{"type":"OrderClaim","order_id":7}')
+      await harness.flush()
+      expect(bodiesTo(LISTS.pdr).length - before).toBe(1)
+      release()
+      await harness.flush()
+      expect(bodiesTo(LISTS.pdr).length - before).toBe(2)
+      release()
+      await harness.flush()
+      expect(bodiesTo(LISTS.pdr).length - before).toBe(2)
+    })
+
     it('never lets a reply of an earlier filter replace the rows, summary or counts of a later one', async () => {
       const held: Record<string, (reply: FakeAnswer) => void> = {}
       serveLists(

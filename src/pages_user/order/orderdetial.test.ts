@@ -89,6 +89,21 @@ beforeEach(() => {
 
 describe('order detail', () => {
   describe('loading', () => {
+    it('draws the first 50 of 5,000 steps', async () => {
+      const order_log = Array.from({ length: 5000 }, (_, n) => ({
+        remark: `第${n}步`,
+        createtime: 1700000000,
+      }))
+      fakes().request.on('GET', PATH, reply({ order_log }))
+      await open()
+      const steps = texts('.van-step')
+      expect([steps.length, steps[0], steps[49]]).toEqual([
+        50,
+        '第0步2023年11月15日 06:13:20',
+        '第49步2023年11月15日 06:13:20',
+      ])
+    })
+
     it('draws the route, the markers, the badge and the steps of the order', async () => {
       await open()
       await routeDrawn()

@@ -6,7 +6,7 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { get, post } from '@/common/ajax'
 import { shortcutRange, type DateEnd } from '@/common/chinaPeriods'
-import { latestRequestWins, type Turn } from '@/common/async'
+import { latestRequestWins, oneQueued, type Turn } from '@/common/async'
 import { usePagingList } from '@/common/pagingList'
 import { isSuccess } from '@/common/types'
 import { toTel } from '@/common/utils'
@@ -166,7 +166,8 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     const stored = storage.get('topCount')
     if (Array.isArray(stored)) topCount.value = stored
     void getTopCount()
-    const onEvent = () => void reload()
+    // A burst of notices reloads the list once more at most, not once each.
+    const onEvent = oneQueued(reload)
     listeners.on('refresh', onEvent)
     listeners.on('newMsgs', onEvent)
     const opened = segmentOfType(query.type)
