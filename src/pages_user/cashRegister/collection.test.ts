@@ -165,6 +165,20 @@ describe('the pay flow', () => {
     expect(button().attributes('disabled')).toBeDefined()
   })
 
+  it('a second pay call while one is out sends nothing, whatever the button shows', async () => {
+    await open('pdr_id=3&type=2')
+    fakes().request.on('POST', 'storegoods/merchant/PayOrder', 'hang')
+    await button().trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    await harness.flush()
+    // Straight to the page's action, past the disabled button.
+    const vm = harness.wrapper.findComponent(Collection).vm as unknown as { collection: { sendMoney(): void } }
+    vm.collection.sendMoney()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(payCalls()).toHaveLength(1)
+  })
+
   it.each([1, '1'])(
     'data %j is paid from the balance: prompt, toast, store emptied, Pondra list',
     async (data) => {

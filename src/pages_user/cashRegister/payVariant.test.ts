@@ -224,6 +224,26 @@ describe('pay variants', () => {
   })
 
   it.each([
+    // another variant, its info path and pay path: a joint Pondra list left in the store changes neither
+    ['kvl_id=8&type=1', 'cityonmap/merchant/PayOrderInfo', 'cityonmap/merchant/PayOrder', '8'],
+    ['order_id=4', '/delivery/Order_rob/payOrderInfo', '/delivery/Order_rob/payOrder', '4'],
+    ['pdr_jj_id=31&advance_super=6.00', null, 'storegoods/merchant/PayOrder', '31'],
+    ['xh_id=4&tip=1', null, 'delivery/Order_rob/appendDeliveryMoney', '4'],
+  ])('%s with the Pondra ids 3 and 11 held pays its own order', (text, info, pay, id) => {
+    const query = q(text)
+    const held = ['3', '11']
+    expect(infoRequest(query, held)).toEqual(infoRequest(query, []))
+    expect(infoRequest(query, held)?.path ?? null).toBe(info)
+    expect(payRequest(query, held, 1)).toEqual(payRequest(query, [], 1))
+    expect(payRequest(query, held, 1)).toMatchObject({ path: pay, body: { id, order_id: id } })
+  })
+
+  it('asks the Corvel figures with the type of the query', () => {
+    expect(infoRequest(q('kvl_id=8&type=3'), [])?.body).toMatchObject({ id: '8', type: '3' })
+    expect(infoRequest(q('kvl_id=8&type=1&bj_type=1'), [])?.body).toMatchObject({ type: '1' })
+  })
+
+  it.each([
     ['3,11', { pdr_id: '3,11' }, ['3', '11'], 'storegoods/merchant/PayOrderAll'],
     ['3', { pdr_id: '3' }, ['3'], 'storegoods/merchant/PayOrder'],
   ])('all_pdr_id %s pays the ids it names', (all, login, ids, pay) => {
