@@ -279,6 +279,24 @@ describe('the basket', () => {
     expect(state.orderList).toEqual([])
   })
 
+  it('deleting the second point of [12, 15] keeps the first', async () => {
+    const { delOrder } = await open()
+    await addedByLogisticsForm(12, 15)
+    delOrder({ id: 15 })
+    await run()
+    expect(useOrderStore().orderIds).toEqual([12])
+  })
+
+  it('a refused quote leaves the amounts, even with a figure record', async () => {
+    const { state, getmoney } = await open()
+    await addedByLogisticsForm(12)
+    const before = { ...state.amounts }
+    answer('POST', PRICE, reply({ money: '99.00', spell_money: '', is_exceed: 1, juli: '50' }, 0, '计价失败'))
+    await getmoney()
+    await run()
+    expect(state.amounts).toEqual(before)
+  })
+
   it('takes only the reply to the latest price request', async () => {
     const { state, getmoney } = await open()
     let first: (answer: FakeAnswer) => void = () => {}

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
 import { routes } from '@/pages'
 import type { CreatedOrder } from '@/order/records'
+import { fakePhoto } from '@/platform/media/fake'
 import { json, type FakeAnswer } from '@/platform/request/fake'
 import { onLoad, onShow, onUnload, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
@@ -644,6 +645,73 @@ describe('开单', () => {
     expect(cunyin).not.toHaveBeenCalled()
     expect(useOrderStore().orderIds).toEqual([])
     expect(route()).toBe('pages_user/home/home')
+  })
+
+  it('sends no second create while the first is out, also past the 3000 ms guard', async () => {
+    answer('POST', CREATE, 'hang')
+    const page = await fill()
+    page.submit()
+    await run(3001)
+    page.submit()
+    await run()
+    expect(fakes().request.callsTo(CREATE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a record without id', { ...CREATED, id: undefined }],
+    ['an empty id', { ...CREATED, id: '' }],
+  ])('prints nothing and adds nothing for a success with %s', async (_case, data) => {
+    answer('POST', CREATE, created(data))
+    await connect(['receipt', 'tagPrint'])
+    const page = await fill()
+    page.state.printWayBill = true
+    page.state.printTag = true
+    page.submit()
+    await run(3000)
+    expect(cunyin).not.toHaveBeenCalled()
+    expect([useOrderStore().orderIds, useOrderStore().ordersList]).toEqual([[], []])
+  })
+
+  it('warns of a malformed receiver phone and sends no create', async () => {
+    answer('POST', CREATE, created())
+    const page = await fill()
+    page.state.collectinfo.mobile = '139000000021'
+    page.submit()
+    await run(3000)
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '警告', content: '收货人手机号格式错误' })
+    expect(fakes().request.callsTo(CREATE)).toHaveLength(0)
+  })
+
+  it('drops the goods draft with the success, also where no page lies below to go back to', async () => {
+    answer('POST', CREATE, created())
+    fakes().storage.set('goodsList', [{ name: '螺丝', count: 4 }])
+    await harness.open('/pages_user/home/order-add')
+    await run()
+    Object.assign(model.state.sendinfo, { text: '广州', mobile: '13800138000' })
+    Object.assign(model.state.collectinfo, { text: '长沙', name: '王五', mobile: '13900000002' })
+    model.submit()
+    await run()
+    expect(route()).toBe('pages_user/home/order-add')
+    expect(fakes().storage.get('goodsList')).toBeUndefined()
+  })
+
+  it('sends the uploaded photo addresses and drops the goods draft after a success', async () => {
+    answer('POST', CREATE, created())
+    fakes().request.on(
+      'POST',
+      'https://api.test/api/common/upload',
+      json({ code: 1, msg: '', data: { url: '/u', fullurl: 'https://img.test/a.jpg' } }),
+    )
+    const page = await fill()
+    fakes().storage.set('goodsList', [{ name: '螺丝', count: 4 }])
+    fakes().media.pickFiles([fakePhoto('a.png')])
+    const picking = page.choosePhotos()
+    await run(1000)
+    await picking
+    page.submit()
+    await run()
+    expect(bodyOf(CREATE).images).toBe('https://img.test/a.jpg')
+    expect(fakes().storage.get('goodsList')).toBeUndefined()
   })
 
   it('keeps the page as entered on a refusal, and the button usable again', async () => {
