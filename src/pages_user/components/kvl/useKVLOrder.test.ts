@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { routes } from '@/pages'
 import { events } from '@/platform'
+import { fakePhoto } from '@/platform/media/fake'
 import { fail, json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
 import { onLoad, onShow, onUnload, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
@@ -536,6 +537,118 @@ describe('开单叫车', () => {
     useAppStore().setTagPrint({ deviceId: 'L1' })
     form.state.printTag = true
     created(null)
+    form.haveCar()
+    await run(3000)
+    expect(cunyin).not.toHaveBeenCalled()
+    expect(harness.current()?.route).toBe('pages_user/order/electronOrderTemp')
+  })
+
+  it('sends a fresh form as it stands, every field, and the nearby-vehicle check with the device position', async () => {
+    fakes().position.answer({ latitude: 23.1, longitude: 113.2 })
+    const form = await chosen()
+    created(CREATED)
+    form.haveCar()
+    await run()
+    expect(bodyOf(CREATE)).toEqual({
+      goods_type: 0,
+      advance_payment: '',
+      order_goods: '[]',
+      deliver_name: '演示商行',
+      deliver_mobile: '13800138000',
+      deliver_path: '广东省/广州市/天河区',
+      deliver_address: '机场路1号',
+      delivery_longitude: '',
+      delivery_latitude: '',
+      receipt_name: '',
+      receipt_mobile: '',
+      receipt_path: '',
+      receipt_address: '',
+      receipt_longitude: '',
+      receipt_latitude: '',
+      deliver_text: '天河区',
+      receipt_text: '温泉镇',
+      payment: 0,
+      goods_qrcode: '',
+      is_sh: '否',
+      order_logistics_type: '0',
+      insure_price: '',
+      support_price: '',
+      freightamount: '',
+      support_money: '',
+      release_type: 1,
+      path_id: '',
+      delivery_id: '',
+      is_picker: 0,
+      images: '',
+      goods_name: '',
+      volume: '',
+      weight: '',
+      goodspackaging: '',
+      count: '',
+      Freightsettlement: 0,
+      valueamount: '',
+      remarks: '',
+      delivery_fee: '',
+    })
+    expect(bodyOf(CARS)).toMatchObject({ longitude: 113.2, latitude: 23.1 })
+  })
+
+  it('sends the uploaded photo addresses', async () => {
+    fakes().request.on(
+      'POST',
+      'https://api.test/api/common/upload',
+      json({ code: 1, msg: '', data: { url: '/u', fullurl: 'https://img.test/k.jpg' } }),
+    )
+    const form = await chosen()
+    fakes().media.pickFiles([fakePhoto('k.png')])
+    const picking = form.choosePhotos()
+    await run(1000)
+    await picking
+    created(CREATED)
+    form.haveCar()
+    await run()
+    expect(bodyOf(CREATE).images).toBe('https://img.test/k.jpg')
+  })
+
+  it('creates the order once the few-drivers warning is confirmed', async () => {
+    const form = await chosen()
+    form.state.car_num = 0
+    created(CREATED)
+    fakes().ui.answerModal({ confirm: true })
+    form.haveCar()
+    await run()
+    expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '温馨提示' })
+    expect(calls(CREATE)).toHaveLength(1)
+  })
+
+  it('asks for a site when only the county is chosen', async () => {
+    const form = await open()
+    await form.changeEndCity(0)
+    await run()
+    form.haveCar()
+    await run()
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '请选择二级站点' })
+    expect(calls(CREATE)).toHaveLength(0)
+  })
+
+  it('sends one create while it is out, also past the 3000 ms guard', async () => {
+    const form = await chosen()
+    fakes().request.on('POST', CREATE, 'hang')
+    form.haveCar()
+    await run(3001)
+    form.haveCar()
+    await run()
+    expect(calls(CREATE)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a record without id', { ...CREATED, id: undefined }],
+    ['an empty id', { ...CREATED, id: '' }],
+  ])('prints nothing for a success with %s', async (_case, data) => {
+    const form = await chosen()
+    useAppStore().setTagPrint({ deviceId: 'L1' })
+    form.state.printTag = true
+    created(data)
     form.haveCar()
     await run(3000)
     expect(cunyin).not.toHaveBeenCalled()
