@@ -307,6 +307,29 @@ describe('a second run', () => {
     expect(flag()).toBe(1)
   })
 
+  it('leaves open the link of a superseded run that the receipt slot holds by then', async () => {
+    const { bluetooth, request } = fakes()
+    let answer: () => void = () => {}
+    const connect = bluetooth.connect.bind(bluetooth)
+    vi.spyOn(bluetooth, 'connect')
+      .mockImplementationOnce((deviceId) => connect(deviceId))
+      .mockImplementationOnce(
+        (deviceId) => new Promise((resolve) => (answer = () => resolve(connect(deviceId)))),
+      )
+    void autoConnectPrinter(false)
+    await at(10000)
+    expect(bluetooth.connect).toHaveBeenLastCalledWith('SIM-RECEIPT-01')
+    // A second run with nothing saved supersedes the first; then the receipt printer is put in its slot.
+    request.on('POST', 'users/Printerconfig/info1', saved('', ''))
+    void autoConnectPrinter(false)
+    await at(11000)
+    useAppStore().setReceipt(RECEIPT_RECORD)
+    answer()
+    await at(20000)
+    expect(slots().receipt).toEqual(RECEIPT_RECORD)
+    expect(receiptPrinter.connected).toBe(true)
+  })
+
   it('closes the link that a superseded run opened late, which no slot wants', async () => {
     const { bluetooth, request } = fakes()
     let answer: () => void = () => {}

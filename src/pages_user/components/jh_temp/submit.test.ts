@@ -562,6 +562,26 @@ describe('the joint payment', () => {
     expect(harness.current()?.query).toEqual({ pdr_id: '104', type: '2', jump_type: '2' })
   })
 
+  it.each([
+    ['no data', null],
+    ['a text', '开单成功'],
+  ])('a success with %s prints nothing, resets the form and scrolls to the top', async (_case, data) => {
+    answerCreate(created(data))
+    const { receipt, label } = await connectPrinters()
+    fakes().storage.set('goodsList', [])
+    const { state, resetForm, submit } = makeForm()
+    state.printWayBill = true
+    state.printTag = true
+    state.formData.Freightsettlement = 1
+    submit.haveCar(true)
+    await run(3000)
+    expect([receipt.jobs, label.jobs]).toEqual([[], []])
+    expect(resetForm).toHaveBeenCalledOnce()
+    expect(fakes().storage.get('goodsList')).toBeUndefined()
+    expect(fakes().ui.modals).toEqual([])
+    expect(fakes().events.emitted.map((event) => event.name)).toEqual(['scrollToTop'])
+  })
+
   it('encodes the order id in the cash register address', async () => {
     answerCreate(created({ ...CREATED, id: '7&type=9' }))
     fakes().ui.answerModal({ confirm: true })
@@ -724,6 +744,18 @@ describe('print records', () => {
     expect(record.mobile).toBe('')
   })
 
+  it.each([
+    ['', 0],
+    [undefined, 0],
+    [null, 0],
+    [0, 0],
+    ['0', '0'],
+  ])('labels a collection amount of %j as %j', (amount, printed) => {
+    const state = formState()
+    ;(state.formData as { valueamount: unknown }).valueamount = amount
+    expect(pdrLabelRecord(ORDER, state, { now: new Date() }).valueamount).toBe(printed)
+  })
+
   it('keeps the collection amount of the form and an absent goods number empty', () => {
     const state = formState()
     state.formData.valueamount = '120'
@@ -764,6 +796,8 @@ describe('print records', () => {
     [{ title: '三张', num: '3' }, 3],
     [{ title: '一张' }, 1],
     ['两张', 1],
+    [{ title: '', num: 0 }, 1],
+    [{ title: '', num: -1 }, 1],
   ])('stored copies %j give %i', (stored, copies) => {
     expect(receiptCopies(stored)).toBe(copies)
   })

@@ -40,6 +40,16 @@ describe('the print options', () => {
     expect(fakes().storage.get('setPrintReceiptNum')).toEqual({ title: '两张', num: 2 })
   })
 
+  it('keeps the label-count mode and the stored one when the sheet is dismissed', async () => {
+    const { print, model } = makeForm()
+    fakes().storage.set('setPrintNumType', '仅一张')
+    print.printNumType = '仅一张'
+    fakes().ui.answerSheet(null)
+    await model.onSetPrint()
+    expect([print.printNumType, print.numDialog]).toEqual(['仅一张', false])
+    expect(fakes().storage.get('setPrintNumType')).toBe('仅一张')
+  })
+
   it('shows and keeps 5张 for a custom count of 5', async () => {
     const { print, model } = makeForm()
     fakes().ui.answerSheet(2)
