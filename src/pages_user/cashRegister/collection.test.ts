@@ -172,7 +172,9 @@ describe('the pay flow', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await harness.flush()
     // Straight to the page's action, past the disabled button.
-    const vm = harness.wrapper.findComponent(Collection).vm as unknown as { collection: { sendMoney(): void } }
+    const vm = harness.wrapper.findComponent(Collection).vm as unknown as {
+      collection: { sendMoney(): void }
+    }
     vm.collection.sendMoney()
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
