@@ -648,13 +648,15 @@ describe('开单', () => {
   })
 
   it('sends no second create while the first is out, also past the 3000 ms guard', async () => {
-    answer('POST', CREATE, 'hang')
+    let release: () => void = () => {}
+    answer('POST', CREATE, () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(created()))))
     const page = await fill()
     page.submit()
     await run(3001)
     page.submit()
     await run()
     expect(fakes().request.callsTo(CREATE)).toHaveLength(1)
+    release()
   })
 
   it.each([

@@ -633,12 +633,18 @@ describe('开单叫车', () => {
 
   it('sends one create while it is out, also past the 3000 ms guard', async () => {
     const form = await chosen()
-    fakes().request.on('POST', CREATE, 'hang')
+    let release: () => void = () => {}
+    fakes().request.on(
+      'POST',
+      CREATE,
+      () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(json({ code: 0, msg: '重复' })))),
+    )
     form.haveCar()
     await run(3001)
     form.haveCar()
     await run()
     expect(calls(CREATE)).toHaveLength(1)
+    release()
   })
 
   it.each([
