@@ -92,8 +92,10 @@ test.describe('consolidated-cargo order', () => {
     await expect(page).toHaveURL(/#\/pages_user\/home\/home\?goods=/)
     await expect(page.getByPlaceholder('收货人')).toHaveValue('王五')
 
-    // The first tap closed the submit guard for 3000 ms.
+    // The first tap closed the submit guard for 3000 ms; the printer's "连接成功" shows its time out first,
+    // as an overlay never replaces a toast still showing.
     await page.waitForTimeout(Math.max(0, firstTap + 3100 - Date.now()))
+    await expect(page.locator('.van-toast').filter({ hasText: '连接成功' })).toBeHidden()
     const reply = page.waitForResponse((response) =>
       response.url().includes('storegoods/merchant/createOrder'),
     )

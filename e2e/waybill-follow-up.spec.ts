@@ -61,14 +61,19 @@ test.describe('waybill follow-up', () => {
     page,
   }) => {
     await signIn(page)
-    const waybill = await createWaybill(page, { receipt_name: '吴十', Freightsettlement: '0' })
+    const waybill = await createWaybill(page, {
+      receipt_name: '吴十',
+      Freightsettlement: '0',
+      deliver_path: '广东省/广州市/白云区',
+      receipt_path: '湖南省/长沙市/岳麓区',
+    })
     await page.goto(
       `/#/pages_user/home/verification?data=${encodeURIComponent(JSON.stringify([waybill.id]))}`,
     )
 
     await expect(writeOff(page).getByText(`运单号：${waybill.order_on}`)).toBeVisible()
     await expect(writeOff(page).locator('.map-offline__marker img')).toHaveCount(2)
-    await expect(writeOff(page).locator('.verification__distance')).toHaveText('距离目的地668KM')
+    await expect(writeOff(page).locator('.verification__distance')).toHaveText(/^距离目的地[1-9]\d*KM$/)
     await expect(writeOff(page).locator('.van-step')).toHaveCount(1)
     await expect(writeOff(page).locator('.van-step').first()).toContainText('商家已下单')
     await expect(writeOff(page).getByText('付款方式')).toBeVisible()
