@@ -23,6 +23,7 @@ import { payEndpoints } from './pay.ts'
 import { pointsEndpoints } from './points.ts'
 import { printerEndpoints } from './printers.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
+import { scanShippingEndpoints } from './scanShipping.ts'
 import { sessionEndpoints } from './session.ts'
 import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
@@ -58,6 +59,7 @@ export const endpoints: DemoEndpoints[] = [
   payEndpoints,
   kvlEndpoints,
   scanCodeEndpoints,
+  scanShippingEndpoints,
   complaintEndpoints,
   waybillEndpoints,
   walletEndpoints,

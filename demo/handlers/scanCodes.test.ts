@@ -24,6 +24,21 @@ describe('demo scan codes', () => {
     await demo('demo/createOrder', { kind: 'kvl', status: -2 })
     await demo('demo/createOrder', { kind: 'pdr', status: -2 }, 'tok-b')
     const codes = (await demo('demo/scanCodes')).json.data as { type: number; id: number }[]
-    expect(codes.map(({ type, id }) => `${type}:${id}`)).toEqual(['1:7001', '12:7000', '1:7000', '1:7002'])
+    expect(codes.map(({ type, id }) => `${type}:${id}`)).toEqual([
+      '1:7001',
+      '12:7000',
+      '1:7000',
+      '1:7002',
+      '2:31',
+      '2:32',
+    ])
+  })
+
+  it('offers the scan-to-ship code of each logistics company under its name', async () => {
+    const codes = (await demo('demo/scanCodes')).json.data as { type: number; label: string }[]
+    expect(codes.filter((code) => code.type === 2).map((code) => code.label)).toEqual([
+      '物流码 顺达物流',
+      '物流码 鸿运物流',
+    ])
   })
 })

@@ -1,12 +1,14 @@
 /**
  * Demo only: the codes a person without a camera can "scan" on the demo, drawn from the signed-in user's own
- * orders: each order's detail code (type 1) and the pay code (type 12) of each unpaid Pondra order.
+ * orders: each order's detail code (type 1) and the pay code (type 12) of each unpaid Pondra order; and the
+ * scan-to-ship code (type 2) of each demo logistics company.
  */
 import { ok, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { ordersOf, type DemoOrderKind, type DemoState } from '../state.ts'
+import { demoCompanyCodes } from './scanShipping.ts'
 
 export interface DemoScanCode {
-  type: 1 | 12
+  type: 1 | 2 | 12
   id: number
   label: string
 }
@@ -26,7 +28,7 @@ function scanCodes({ userId }: DemoRequest, state: DemoState) {
       codes.push({ type: 1, id: order.id, label: `订单码 ${order.order_on}` })
     }
   }
-  return ok(codes)
+  return ok([...codes, ...demoCompanyCodes()])
 }
 
 export const scanCodeEndpoints: DemoEndpoints = {
