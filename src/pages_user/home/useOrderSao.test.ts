@@ -298,6 +298,32 @@ describe('the party rule', () => {
     page.onFillInput1({ ...ENTRY, address_text: '长沙雨花' } as never)
     expect(page.state.sendinfo.text).toBe('长沙雨花')
   })
+  it.each([
+    ['station mode keeps the station', 0, '长沙市'],
+    ['free-text mode writes the city', 1, '杭州市'],
+  ])('a map pick in %s', async (_case, mode, station) => {
+    fakes().request.on(
+      'GET',
+      'client/Logisticspath/positivePath',
+      json({
+        code: 1,
+        data: { regeocode: { addressComponent: { province: '浙江省', city: '杭州市', district: '西湖区' } } },
+      }),
+    )
+    const page = await open()
+    page.state.logistics_mode = mode
+    fakes().map.answer({ name: '西溪湿地', latitude: 30.27, longitude: 120.06 })
+    page.handleRegion(2)
+    await run(500)
+    const { text, region, address, latitude, longitude } = page.state.collectinfo
+    expect([text, region, address, latitude, longitude]).toEqual([
+      station,
+      '浙江省/杭州市/西湖区',
+      '西溪湿地',
+      30.27,
+      120.06,
+    ])
+  })
 })
 
 describe('the call-car service', () => {
