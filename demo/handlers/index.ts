@@ -27,6 +27,7 @@ import { printerEndpoints } from './printers.ts'
 import { posterPictures, promotionEndpoints } from './promotion.ts'
 import { redPacketEndpoints } from './redPackets.ts'
 import { scanCodeEndpoints } from './scanCodes.ts'
+import { scanShippingEndpoints } from './scanShipping.ts'
 import { sessionEndpoints } from './session.ts'
 import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
@@ -65,6 +66,7 @@ export const endpoints: DemoEndpoints[] = [
   payEndpoints,
   kvlEndpoints,
   scanCodeEndpoints,
+  scanShippingEndpoints,
   complaintEndpoints,
   waybillEndpoints,
   walletEndpoints,

@@ -5,7 +5,7 @@
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { svg } from './home.ts'
-import { demoLines, distanceText, sameCity, text, type DemoLine } from './logistics.ts'
+import { DEMO_COMPANY_NAMES, demoLines, distanceText, sameCity, text, type DemoLine } from './logistics.ts'
 import { paged } from './waybills.ts'
 
 /** The red packet offered on the lines that carry one (`is_red` 1). */
@@ -38,7 +38,7 @@ interface DemoCompany {
 const COMPANIES: Record<number, DemoCompany> = {
   31: {
     logistics_company: '顺达物流有限公司',
-    logistics_name: '顺达物流',
+    logistics_name: DEMO_COMPANY_NAMES[31],
     mobile: '073188886666',
     logistics_facade: picture('顺达物流 门头', '#2f7d4f'),
     logistics_transport: picture('顺达物流 车队', '#3a6ea5'),
@@ -46,7 +46,7 @@ const COMPANIES: Record<number, DemoCompany> = {
   },
   32: {
     logistics_company: '鸿运物流有限公司',
-    logistics_name: '鸿运物流',
+    logistics_name: DEMO_COMPANY_NAMES[32],
     mobile: '02786661234',
     logistics_facade: '',
     logistics_transport: '',
@@ -89,7 +89,7 @@ const ARRIVALS: Record<number, { lat: number; lon: number; freight: [string, str
   705: { lat: 30.5, lon: 114.2, freight: ['6.00', '190.00', '68.00'] },
 }
 
-const ON_THE_WAY: Record<number, DemoStation[]> = {
+export const ON_THE_WAY: Record<number, DemoStation[]> = {
   701: [
     station('衡阳站', '衡阳市珠晖区湘桂物流园9号', '04:00', '073488880001', ['4.00', '150.00', '50.00']),
     station('株洲站', '', '', '073188880002', ['4.50', '0', '']),

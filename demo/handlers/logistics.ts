@@ -30,6 +30,9 @@ export interface DemoLine {
   lon: number
 }
 
+/** The demo's logistics companies by id, as their scan codes and waybills name them. */
+export const DEMO_COMPANY_NAMES: Record<number, string> = { 31: '顺达物流', 32: '鸿运物流' }
+
 export const demoLines: DemoLine[] = [
   {
     id: 701,
@@ -192,7 +195,10 @@ function createWaybill({ body, userId }: DemoRequest, state: DemoState) {
     receipt_mobile: text(body.receipt_mobile),
     deliver_text: text(body.deliver_text),
     receipt_text: text(body.receipt_text),
-    logistics_name: text(body.logistics_name) || (line?.logistics_company ?? ''),
+    // A waybill of a scanned company bears the company's name; one of a line, the line's.
+    logistics_name:
+      text(body.logistics_name) ||
+      (DEMO_COMPANY_NAMES[Number(text(body.logistics_id))] ?? line?.logistics_company ?? ''),
     logistics_mobile: text(body.logistics_mobile) || (line?.mobile ?? ''),
     Listofgoods: lines,
     username: user?.username ?? '',

@@ -25,7 +25,22 @@ describe('demo scan codes', () => {
     await demo('demo/createOrder', { kind: 'pdr', status: -2 }, 'tok-b')
     const codes = (await demo('demo/scanCodes')).json.data as { type?: number; id?: number }[]
     const links = codes.filter((code) => code.type !== undefined)
-    expect(links.map(({ type, id }) => `${type}:${id}`)).toEqual(['1:7001', '12:7000', '1:7000', '1:7002'])
+    expect(links.map(({ type, id }) => `${type}:${id}`)).toEqual([
+      '1:7001',
+      '12:7000',
+      '1:7000',
+      '1:7002',
+      '2:31',
+      '2:32',
+    ])
+  })
+
+  it('offers the scan-to-ship code of each logistics company under its name', async () => {
+    const codes = (await demo('demo/scanCodes')).json.data as { type?: number; label: string }[]
+    expect(codes.filter((code) => code.type === 2).map((code) => code.label)).toEqual([
+      '物流码 顺达物流',
+      '物流码 鸿运物流',
+    ])
   })
 
   it("offers the bar codes of the user's warehouse goods after the order codes", async () => {

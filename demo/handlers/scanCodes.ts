@@ -1,15 +1,17 @@
 /**
  * Demo only: the codes a person without a camera can "scan" on the demo, drawn from the signed-in user's own
  * orders: each order's detail code (type 1) and the pay code (type 12) of each unpaid Pondra order; then the
- * bar codes of the goods in the user's warehouse.
+ * scan-to-ship code (type 2) of each demo logistics company and the bar codes of the goods in the user's
+ * warehouse.
  */
 import { ok, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { ordersOf, type DemoOrderKind, type DemoState } from '../state.ts'
+import { demoCompanyCodes } from './scanShipping.ts'
 import { warehouseOf } from './warehouse.ts'
 
 /** A jump link of the platform, by its type and id. */
 export interface DemoLinkCode {
-  type: 1 | 12
+  type: 1 | 2 | 12
   id: number
   label: string
 }
@@ -37,6 +39,7 @@ function scanCodes({ userId }: DemoRequest, state: DemoState) {
       codes.push({ type: 1, id: order.id, label: `订单码 ${order.order_on}` })
     }
   }
+  codes.push(...demoCompanyCodes())
   for (const goods of warehouseOf(state, userId!).goods) {
     if (goods.bar_code) codes.push({ text: goods.bar_code, label: `商品条码 ${goods.name}` })
   }

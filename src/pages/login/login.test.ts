@@ -249,6 +249,8 @@ describe('password sign-in', () => {
     ['id=5&jump_type=2', 'pages_user/my/claimRedPacket', { id: '5' }],
     ['id=5&invite_code=77', 'pages_user/my/claimRedPacket', { id: '5' }],
     ['jh_uid=a%26b%3Dc%23d', 'pages_user/order/orderCreate', { current: '1', jh_uid: 'a&b=c#d' }],
+    // The scan-code form's company reaches it as it was scanned, decoded once.
+    ['scene=31%2525%26x', 'pages_user/home/order-sao', { scene: '31%25&x' }],
   ])('opened with %s relaunches %s at once', async (query, route, expected) => {
     await openLogin(query)
     fakes().request.on('POST', 'user/login', signedIn())

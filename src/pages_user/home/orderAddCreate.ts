@@ -81,7 +81,7 @@ export interface CreateState extends CreateSource {
 }
 
 /** The created order of a success, or null when the reply names none (then nothing prints or joins the basket). */
-function createdOrder(reply: ApiReply<unknown>): CreatedOrder | null {
+export function createdOrder(reply: ApiReply<unknown>): CreatedOrder | null {
   if (!isRecord(reply.data)) return null
   const { id } = reply.data
   return id === undefined || id === null || id === '' ? null : (reply.data as CreatedOrder)

@@ -649,7 +649,11 @@ describe('开单', () => {
 
   it('sends no second create while the first is out, also past the 3000 ms guard', async () => {
     let release: () => void = () => {}
-    answer('POST', CREATE, () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(created()))))
+    fakes().request.on(
+      'POST',
+      CREATE,
+      () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(created()))),
+    )
     const page = await fill()
     page.submit()
     await run(3001)

@@ -9,7 +9,7 @@ import { latestRequestWins, pendingTimers } from '@/common/async'
 import { getCache, showToast, toTel } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { calculateDistance } from '@/order/distance'
-import { FREIGHT_TERMS, GOODS_TYPE_NAMES, SHIPPING_DIRECT, type FreightTerm } from '@/order/codes'
+import { FREIGHT_TERMS, SHIPPING_DIRECT } from '@/order/codes'
 import {
   emptyParty,
   parseGoodsList,
@@ -29,6 +29,7 @@ import {
   openAddressBook,
   partyOfPick,
 } from '@/pages_user/components/orderForm/addressBook'
+import { createChoices } from '@/pages_user/components/orderForm/choices'
 import { createClipboardRecognition } from '@/pages_user/components/orderForm/clipboard'
 import { createDefaultSender, getLocation } from '@/pages_user/components/orderForm/defaultSender'
 import { createGoodsLines } from '@/pages_user/components/orderForm/goodsLines'
@@ -57,8 +58,6 @@ import { emptyCompany, freshState, type OrderAddState, type RecommendedLine } fr
 export const FIND_PATH_LIST_PATH = 'client/Logisticspath/findPathList'
 export const ROUTE_LIST_URL = '/pages_route/routelist'
 export const NO_STATIONS_TEXT = '请先填写收货地址'
-/** The goods-type, freight-term and packaging picks apply a tap this long after it. */
-export const CHOICE_DELAY_MS = 100
 
 const enc = encodeURIComponent
 const text = textOfStringOrNumber
@@ -196,6 +195,12 @@ export function createOrderAdd(deps: OrderAddDeps) {
   const goodsLines = createGoodsLines({ holder: state, stockPage: 'outbound' })
   const printOptions = createPrintOptions({ scope, print: state })
   const goodsNames = createGoodsNames({ scope, holder: state, later })
+  const choices = createChoices({
+    holder: state,
+    later,
+    typeChosen: (form, index) => (form.typeNum = index),
+    termChosen: (form, term) => (form.FreightsettlementName = FREIGHT_TERMS[term]),
+  })
 
   /** The goods list and the labels; the labels follow a due goods list by 2000 ms. */
   function printCreated(created: CreatedOrder): void {
@@ -353,25 +358,6 @@ export function createOrderAdd(deps: OrderAddDeps) {
     state.showWuliu = false
   }
 
-  function onChooseType(index: number): void {
-    later(() => {
-      const name = GOODS_TYPE_NAMES[index]
-      if (!name) return
-      state.typeNum = index
-      state.typeName = name
-      state.goods_type = name
-      state.showType = false
-    }, CHOICE_DELAY_MS)
-  }
-
-  function onChooseFreightsettlement(index: FreightTerm): void {
-    later(() => {
-      state.formData.Freightsettlement = index
-      state.curIndex = index
-      state.FreightsettlementName = FREIGHT_TERMS[index]
-    }, CHOICE_DELAY_MS)
-  }
-
   function callLine(): void {
     const number = text(state.recomePath?.mobile)
     if (number) void toTel(number)
@@ -394,8 +380,8 @@ export function createOrderAdd(deps: OrderAddDeps) {
     openDivWuliu,
     dialogConfirmWuliu,
     dialogCloseWuliu,
-    onChooseType,
-    onChooseFreightsettlement,
+    onChooseType: choices.onChooseType,
+    onChooseFreightsettlement: choices.onChooseFreightsettlement,
     onChooseProduct: goodsNames.onChooseProduct,
     onChoosePackage: goodsNames.onChoosePackage,
     callLine,

@@ -43,7 +43,7 @@ async function opened() {
 describe('the goods row per form', () => {
   it.each([
     ['outbound', 'pages_user/my/outbound?source=batch'],
-    ['picker', 'pages/shipmentDetails/shipmentDetails?'],
+    ['picker', 'pages/shipmentDetails/shipmentDetails?data=%5B%5D'],
   ] as const)('"去出库>" of a form with the %s page opens %s', async (stockPage, url) => {
     const { holder, model } = makeForm(stockPage)
     const row = mount(GoodsRow, { props: { goods: holder.goods, model } })
@@ -85,13 +85,14 @@ describe('the goods row per form', () => {
     expect(await opened()).toBe('pages_user/my/outbound?source=batch')
   })
 
-  it('a form without the pop-up opens the goods picker again from "查看>"', async () => {
+  it('a form without the pop-up keeps "去出库>" once goods came back and opens the goods picker with no argument', async () => {
     const { holder, model } = makeForm('picker')
     holder.goods = LINES
     const row = mount(GoodsRow, { props: { goods: holder.goods, model, popup: false } })
+    expect(row.find('button').text()).toBe('去出库>')
     await row.find('button').trigger('click')
     expect(holder.showGoods).toBe(false)
-    expect(await opened()).toBe('pages/shipmentDetails/shipmentDetails?')
+    expect(await opened()).toBe('pages/shipmentDetails/shipmentDetails?data=%5B%5D')
   })
 })
 

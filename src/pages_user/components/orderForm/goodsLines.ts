@@ -4,7 +4,7 @@
  * every listening form alike, so a form takes their answer only between opening a stock page and its own
  * next show: the lines and the amount of a stock-out go to the form that asked for them alone.
  */
-import { getCache } from '@/common/utils'
+import { getCache, navigateTo as packedNavigateTo } from '@/common/utils'
 import { createAddressPickWindow } from '@/order/addressPick'
 import { parseGoodsList, type GoodsLine } from '@/order/records'
 import { storage, type AppEventHandler } from '@/platform'
@@ -34,7 +34,9 @@ export function createGoodsLines({ holder, stockPage }: GoodsLinesOptions) {
   /** "去出库>" (and "重新出库"): the stock page answers through `list` and `valueamount`. */
   function getOut(): void {
     answer.open()
-    void navigateTo({ url: stockPage === 'outbound' ? OUTBOUND_URL : GOODS_PICKER_URL })
+    // The goods picker reads its arguments from `data`, "[]" here.
+    if (stockPage === 'picker') void packedNavigateTo(GOODS_PICKER_URL)
+    else void navigateTo({ url: OUTBOUND_URL })
   }
 
   /** "查看>": the pop-up of the lines. */

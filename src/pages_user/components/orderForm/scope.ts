@@ -13,6 +13,7 @@
  *   addressBook      openAddressBook,             the parties a form takes from the book, under its event
  *                    addressBookListener
  *   goodsLines       createGoodsLines, GoodsRow   the stock page of "去出库>", the pop-up "货物信息"
+ *   choices          createChoices                the goods type and freight term; the form's own steps after
  *   collectionNotice createCollectionNotice,      the timer 'own' | 'shared'
  *                    CollectionNoticeDialog
  *   printOptions     createPrintOptions,          the print fields; `printingOff` hides the area
