@@ -50,8 +50,9 @@ describe('demo red packets', () => {
     expect((await rows())[0]).toMatchObject({ id: 6, state: 0, money: '5.00' })
     expect((await demo('/Red_envelope/red_receive', { id: '901' })).json).toMatchObject({ code: 0, data: 6 })
 
+    // The scan-code form ships a claimed packet on its lines; a packet already used has none.
     const lines = await demo('/user/RedEnvelopePath', {}, 'GET', { red_id: '6' })
-    expect((lines.json.data as { id: number }[]).map((line) => line.id)).toEqual([701, 703])
+    expect((lines.json.data as { list: { id: number }[] }).list.map((line) => line.id)).toEqual([701, 703])
     expect((await demo('/user/RedEnvelopePath', {}, 'GET', { red_id: '1' })).json.code).toBe(0)
   })
 })

@@ -134,12 +134,10 @@ function receive({ body, userId }: DemoRequest, state: DemoState) {
   return ok(id, '领取成功')
 }
 
-/** The lines of a packet the merchant may still ship with. */
-function packetLines({ query, body, userId }: DemoRequest, state: DemoState) {
-  const id = text(query.red_id ?? body.red_id)
-  const packet = packetsOf(state, userId!).rows.find((row) => String(row.id) === id)
-  if (!packet || packet.state !== 0) return refuse('红包不可用', [])
-  return ok(packet.path_list.map((line) => ({ ...line })))
+/** Whether the merchant holds the packet and may still ship with it (the scan-code form asks its lines). */
+export function usablePacket(state: DemoState, userId: number, id: unknown): boolean {
+  const packet = packetsOf(state, userId).rows.find((row) => String(row.id) === text(id))
+  return packet?.state === 0
 }
 
 export const redPacketEndpoints: DemoEndpoints = {
@@ -147,5 +145,4 @@ export const redPacketEndpoints: DemoEndpoints = {
   'Red_envelope/red_envelope_complete': { auth: true, handler: complete },
   'Red_envelope/red_receive_info': { auth: true, handler: receiveInfo },
   'Red_envelope/red_receive': { auth: true, handler: receive },
-  'user/RedEnvelopePath': { auth: true, handler: packetLines },
 }

@@ -3,8 +3,10 @@
  * packet, and the city check of the vehicle-call service.
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
+import type { DemoState } from '../state.ts'
 import { DEMO_LINE_RED_PACKET_ID, ON_THE_WAY } from './lines.ts'
 import { DEMO_COMPANY_NAMES, demoLines, text } from './logistics.ts'
+import { usablePacket } from './redPackets.ts'
 
 /** How each company ships: 1 between free-text places, 0 between the stations of its lines. */
 const SHIPPING: Record<
@@ -58,15 +60,17 @@ function userGetPath({ body }: DemoRequest) {
   return ok({ logistics_mode: SHIPPING[company].logistics_mode, list })
 }
 
-const isPacket = (value: unknown) => text(value) === String(DEMO_LINE_RED_PACKET_ID)
+/** The demo's line offer, or a packet claimed from it that the merchant may still ship with. */
+const isPacket = (state: DemoState, userId: number | undefined, value: unknown) =>
+  text(value) === String(DEMO_LINE_RED_PACKET_ID) || usablePacket(state, userId!, value)
 
-function redEnvelopePath({ query, body }: DemoRequest) {
-  if (!isPacket(query.red_id ?? body.red_id)) return refuse('红包不存在', null)
+function redEnvelopePath({ query, body, userId }: DemoRequest, state: DemoState) {
+  if (!isPacket(state, userId, query.red_id ?? body.red_id)) return refuse('红包不存在', null)
   return ok({ list: linesOf(RED_PACKET_COMPANY).map(listedLine) })
 }
 
-function redEnvelopeGetPath({ body }: DemoRequest) {
-  const list = isPacket(body.red_id) ? stationsOf(RED_PACKET_COMPANY, body.path_id) : undefined
+function redEnvelopeGetPath({ body, userId }: DemoRequest, state: DemoState) {
+  const list = isPacket(state, userId, body.red_id) ? stationsOf(RED_PACKET_COMPANY, body.path_id) : undefined
   if (!list) return refuse('线路不存在', null)
   return ok({
     logistics_mode: SHIPPING[RED_PACKET_COMPANY].logistics_mode,
