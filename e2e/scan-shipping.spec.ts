@@ -40,7 +40,8 @@ test.describe('scan-code shipment', () => {
     await page.locator('.van-action-sheet__item').filter({ hasText: '物流码 顺达物流' }).click()
 
     await expect(page).toHaveURL(/#\/pages_user\/home\/order-sao\?scene=31$/)
-    await expect(page.locator('.rt-titlebar__title')).toHaveText('演示商行指定物流发货')
+    // The title is the shop name of the account, which another test may rename meanwhile.
+    await expect(page.locator('.rt-titlebar__title')).toHaveText(/^.+指定物流发货$/)
     await expect(form(page).getByText('顺达物流', { exact: true })).toBeVisible()
     const origin = form(page).getByRole('button', { name: '广州市', exact: true })
     await expect(origin).toBeVisible()
