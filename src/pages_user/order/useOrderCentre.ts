@@ -158,6 +158,11 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     return reload()
   }
 
+  /** Shows a changed row in place of the old one at once; the list keeps its rows in a shallow ref. */
+  function replaceRow(old: ServiceOrderRow, changed: ServiceOrderRow): void {
+    list.rows.value = list.rows.value.map((row) => (row === old ? changed : row))
+  }
+
   const openDetail = (row: ServiceOrderRow) => navigateTo({ url: detailUrl(row) })
   const call = (mobile: unknown) => toTel(String(mobile ?? ''))
 
@@ -189,8 +194,10 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     sublist,
     rows: list.rows,
     listStatus: list.status,
+    filters,
     load,
     reload,
+    replaceRow,
     loadMore: list.loadMore,
     sectionChange2,
     sectionChange,
