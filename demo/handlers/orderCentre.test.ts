@@ -114,8 +114,15 @@ describe('demo order centre', () => {
 describe('demo order actions', () => {
   type Row = { id: number; order_on: string; status: number; driver_id: number; freightamount: string }
   const pondra = async (status: unknown = -3, order_on = '') =>
-    ((await demo('/client/order/storeOrderList', { page: 1, status, order_on })).json.data.list as { data: Row[] })
-      .data
+    (
+      (await demo('/client/order/storeOrderList', { page: 1, status, order_on })).json.data.list as {
+        data: Row[]
+      }
+    ).data
+  function secondMerchant() {
+    state.users.push({ ...state.users[0]!, id: 1002, mobile: '13900139000' })
+    state.sessions.set('tok-b', 1002)
+  }
 
   it('starts each merchant with a waiting and a taken Pondra order with goods lines, numbered apart', async () => {
     const [taken, waiting] = await pondra()
@@ -129,7 +136,7 @@ describe('demo order actions', () => {
     const created = await create('pdr', { status: -2 })
     expect(await pondra(-3, created.order_on as string)).toHaveLength(1)
     // Another merchant gets starters of their own.
-    state.sessions.set('tok-b', 1002)
+    secondMerchant()
     const other = await demo('/client/order/storeOrderList', { page: 1, status: -3 }, 'tok-b')
     expect((other.json.data.list as { data: Row[] }).data.map((row) => row.id)).toEqual([7004, 7003])
   })
@@ -144,12 +151,14 @@ describe('demo order actions', () => {
     expect((await demo('client/order/cancel', { id: taken!.id, type: 1 })).json.code).toBe(1)
     const running = await create('kvl', { status: 2 })
     expect((await demo('client/order/cancel', { id: running.id, type: 1 })).json).toMatchObject({ code: 0 })
-    state.sessions.set('tok-b', 1002)
+    secondMerchant()
     const mine = await create('kvl', {})
     expect((await demo('client/order/cancel', { id: mine.id, type: 1 }, 'tok-b')).json.code).toBe(0)
-    expect((await demo('/client/order/wuOrderList', { page: 1, status: '-1' })).json.data.list).toMatchObject({
-      total: 1,
-    })
+    expect((await demo('/client/order/wuOrderList', { page: 1, status: '-1' })).json.data.list).toMatchObject(
+      {
+        total: 1,
+      },
+    )
   })
 
   it('hands a taken order back: the driver is cleared and the order waits again', async () => {

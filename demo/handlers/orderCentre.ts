@@ -81,7 +81,9 @@ function seedPondra(state: DemoState, userId: number | undefined): void {
       createtime: createtime + at,
       status: starter.status,
       driver_id: starter.driver_id,
-      ...(starter.driver_id ? { delivery_user: { username: SEED_DRIVER.username, mobile: SEED_DRIVER.mobile } } : {}),
+      ...(starter.driver_id
+        ? { delivery_user: { username: SEED_DRIVER.username, mobile: SEED_DRIVER.mobile } }
+        : {}),
       order_type: 1,
       goods_number: String(90000 + id),
       qrcode_data: `PDR:${order_on}`,

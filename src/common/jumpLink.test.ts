@@ -40,4 +40,3 @@ describe('jumpLink', () => {
     expect(jumpLink(1, undefined)).toBe('https://api.test/api/Index/wx_jump_applet?type=1&id=')
   })
 })
-

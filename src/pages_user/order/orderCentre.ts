@@ -247,13 +247,7 @@ export function driverLine(row: ServiceOrderRow, segment: ServiceSegment): strin
 
 /** What a foot button of a card does. */
 export type CardAction =
-  | 'pdrFareIncrease'
-  | 'print'
-  | 'fallback'
-  | 'editOrder'
-  | 'cancelOrder'
-  | 'payCollect'
-  | 'payOrder'
+  'pdrFareIncrease' | 'print' | 'fallback' | 'editOrder' | 'cancelOrder' | 'payCollect' | 'payOrder'
 
 export interface CardButton {
   action: CardAction
@@ -282,7 +276,9 @@ export function cardButtons(row: ServiceOrderRow, segment: ServiceSegment, tab: 
     [Number(row.take_status) === 1, 'payCollect', pay, true],
     [code === -2, 'payOrder', pay, true],
   ]
-  return rules.filter(([shown]) => shown).map(([, action, text, highlighted]) => ({ action, text, highlighted }))
+  return rules
+    .filter(([shown]) => shown)
+    .map(([, action, text, highlighted]) => ({ action, text, highlighted }))
 }
 
 export function detailUrl(row: ServiceOrderRow): string {

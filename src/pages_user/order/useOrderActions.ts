@@ -27,7 +27,9 @@ const CANCEL_TEXT = '是否取消订单,取消后订单将无法恢复'
 
 /** A route with its query, each value encoded. */
 function url(path: string, query: Record<string, unknown>): string {
-  const pairs = Object.entries(query).map(([key, value]) => `${key}=${encodeURIComponent(String(value ?? ''))}`)
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${key}=${encodeURIComponent(String(value ?? ''))}`,
+  )
   return `${path}?${pairs.join('&')}`
 }
 
