@@ -21,9 +21,9 @@ export function createDemoScanner(camera: ScannerPort): ScannerPort {
       })
       if (index === null) return ''
       const code = codes[index]
-      // The print templates, which write the link, load when a demo code is picked, not with the app.
+      // The link's module loads when a demo code is picked, not with the app.
       if (code && 'text' in code) return code.text
-      if (code) return (await import('@/print/print')).jumpLink(code.type, code.id)
+      if (code) return (await import('@/common/jumpLink')).jumpLink(code.type, code.id)
       if (index === codes.length) {
         const answer = await ui.modal({
           title: '扫码内容',

@@ -22,17 +22,17 @@ function withMerchants() {
 }
 
 describe('demo badge counts', () => {
-  it('a new merchant sees no unread message and no order', async () => {
+  it('a new merchant sees no unread message and only its two starting Pondra orders', async () => {
     const { state, order } = withMerchants()
     order('pdr', 1001, 0)
     const api = createDemoApi(state)
     expect((await api.answer(asked('/chat/BelowCount', 'tok-new'))).json).toEqual({
       code: 1,
       msg: '操作成功',
-      data: { msg_count: 0, my_order_count: 0 },
+      data: { msg_count: 0, my_order_count: 2 },
     })
     expect((await api.answer(asked('chat/OnCount', 'tok-new'))).json).toMatchObject({
-      data: { count1: 0, count2: 0, count3: 0, count4: 0 },
+      data: { count1: 0, count2: 0, count3: 2, count4: 0 },
     })
   })
 
@@ -47,10 +47,10 @@ describe('demo badge counts', () => {
     order('kvl', 1002, 0)
     const api = createDemoApi(state)
     expect((await api.answer(asked('/chat/BelowCount', 'tok-demo'))).json).toMatchObject({
-      data: { msg_count: 2, my_order_count: 3 },
+      data: { msg_count: 2, my_order_count: 5 },
     })
     expect((await api.answer(asked('chat/OnCount', 'tok-demo'))).json).toMatchObject({
-      data: { count1: 0, count2: 1, count3: 1, count4: 1 },
+      data: { count1: 0, count2: 1, count3: 3, count4: 1 },
     })
   })
 

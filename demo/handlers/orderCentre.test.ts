@@ -66,26 +66,27 @@ describe('demo order centre', () => {
   })
 
   it('lists the Pondra tab codes by their row codes and counts each tab by its index', async () => {
+    // Beside the merchant's two starting orders, one waiting (0) and one taken (1).
     for (const status of [0, 2, 3, -1, 2]) await create('pdr', { status })
     const listed = async (status: unknown) =>
       orderNumbers((await demo('/client/order/storeOrderList', { page: 1, status })).json.data).length
-    expect(await listed(-3)).toBe(5)
+    expect(await listed(-3)).toBe(7)
     expect(await listed(3)).toBe(2)
     expect(await listed(4)).toBe(1)
-    expect(await listed('0')).toBe(1)
+    expect(await listed('0')).toBe(2)
 
     const counts = await demo('client/order/storeOrderCount', { status: -3, order_on: '' })
     expect(counts.json.data).toEqual({
-      count0: 5,
+      count0: 7,
       count1: 0,
-      count2: 1,
-      count3: 0,
+      count2: 2,
+      count3: 1,
       count4: 2,
       count5: 1,
       count6: 1,
     })
     const segments = await demo('chat/OnCount', {}, 'tok-a', 'GET')
-    expect(segments.json.data).toEqual({ count1: 0, count2: 0, count3: 3, count4: 0 })
+    expect(segments.json.data).toEqual({ count1: 0, count2: 0, count3: 5, count4: 0 })
   })
 
   it('filters by keyword and by China day, and pages by ten', async () => {
@@ -107,5 +108,92 @@ describe('demo order centre', () => {
     expect(
       orderNumbers((await page({ page: 1, start_time: '2024-01-02', end_time: '2024-01-02' })).json.data),
     ).toHaveLength(10)
+  })
+})
+
+describe('demo order actions', () => {
+  type Row = { id: number; order_on: string; status: number; driver_id: number; freightamount: string }
+  const pondra = async (status: unknown = -3, order_on = '') =>
+    (
+      (await demo('/client/order/storeOrderList', { page: 1, status, order_on })).json.data.list as {
+        data: Row[]
+      }
+    ).data
+  function secondMerchant() {
+    state.users.push({ ...state.users[0]!, id: 1002, mobile: '13900139000' })
+    state.sessions.set('tok-b', 1002)
+  }
+
+  it('starts each merchant with a waiting and a taken Pondra order with goods lines, numbered apart', async () => {
+    const [taken, waiting] = await pondra()
+    expect(waiting).toMatchObject({ status: 0, driver_id: 0, order_on: 'PDR20240102907000' })
+    expect(taken).toMatchObject({
+      status: 1,
+      driver_id: 7,
+      delivery_user: { username: '王师傅' },
+      Listofgoods: [{ name: '日用百货', delivery_price: '25.50', count: 2, x_price: '51.00' }],
+    })
+    const created = await create('pdr', { status: -2 })
+    expect(await pondra(-3, created.order_on as string)).toHaveLength(1)
+    // Another merchant gets starters of their own.
+    secondMerchant()
+    const other = await demo('/client/order/storeOrderList', { page: 1, status: -3 }, 'tok-b')
+    expect((other.json.data.list as { data: Row[] }).data.map((row) => row.id)).toEqual([7004, 7003])
+  })
+
+  it('cancels an order of any kind, refusing one already under way or another merchant’s', async () => {
+    const waybill = await create('wuliu')
+    expect((await demo('client/order/cancel', { id: waybill.id, type: 1 })).json).toMatchObject({
+      code: 1,
+      msg: '取消成功',
+    })
+    const [taken] = await pondra()
+    expect((await demo('client/order/cancel', { id: taken!.id, type: 1 })).json.code).toBe(1)
+    const running = await create('kvl', { status: 2 })
+    expect((await demo('client/order/cancel', { id: running.id, type: 1 })).json).toMatchObject({ code: 0 })
+    secondMerchant()
+    const mine = await create('kvl', {})
+    expect((await demo('client/order/cancel', { id: mine.id, type: 1 }, 'tok-b')).json.code).toBe(0)
+    expect((await demo('/client/order/wuOrderList', { page: 1, status: '-1' })).json.data.list).toMatchObject(
+      {
+        total: 1,
+      },
+    )
+  })
+
+  it('hands a taken order back: the driver is cleared and the order waits again', async () => {
+    const [taken, waiting] = await pondra()
+    expect((await demo('storegoods/delivery/backOrder', { order_id: waiting!.id })).json.code).toBe(0)
+    expect((await demo('storegoods/delivery/backOrder', { order_id: taken!.id })).json).toMatchObject({
+      code: 1,
+      msg: '回退成功',
+    })
+    const [back] = await pondra()
+    expect(back).toMatchObject({ status: 0, driver_id: 0 })
+    expect(back).not.toHaveProperty('delivery_user')
+  })
+
+  it('raises the freight by the surcharge, which the fare-increase payment then pays', async () => {
+    const [, waiting] = await pondra()
+    const raise = (money: unknown) => demo('storegoods/merchant/addmoney', { order_id: waiting!.id, money })
+    expect((await raise('abc')).json.code).toBe(0)
+    expect((await raise('2.2')).json).toMatchObject({ code: 1, msg: '加价成功' })
+    expect((await pondra('0'))[0]).toMatchObject({ freightamount: '22.20' })
+    const user = state.users.find((each) => each.id === 1001)!
+    user.money = '100.00'
+    const paid = await demo('storegoods/merchant/PayOrder', { id: waiting!.id, type: 4, deduction: 1 })
+    expect(paid.json).toMatchObject({ code: 1, data: 1 })
+    expect(user.money).toBe('97.80')
+  })
+
+  it('lists the ids of the unpaid Pondra orders of the keyword and dates for pay-all', async () => {
+    const first = await create('pdr', { status: -2, receipt_name: '钱七' })
+    const second = await create('pdr', { status: -2, receipt_name: '孙八' })
+    await create('pdr', { status: 0, receipt_name: '钱七' })
+    const ids = (body: Record<string, unknown>) =>
+      demo('client/order/storeOrderids', { status: -2, start_time: '', end_time: '', ...body })
+    expect((await ids({ order_on: '' })).json.data).toBe(`${second.id},${first.id}`)
+    expect((await ids({ order_on: '钱七' })).json.data).toBe(`${first.id}`)
+    expect((await ids({ order_on: '', start_time: '2024-01-03' })).json.data).toBe('')
   })
 })

@@ -1,7 +1,8 @@
 /**
  * The order centre of the demo: the list and count endpoints of the Corvel, Pondra and logistics orders,
- * the segment counts of `chat/OnCount`, and a demo-only endpoint that creates the orders whose forms the
- * app does not have yet.
+ * the segment counts of `chat/OnCount`, the actions on one order (cancel, hand back, fare increase), the
+ * ids that pay-all pays, and a demo-only endpoint that creates the orders whose forms the app does not have
+ * yet. Every merchant starts with two paid Pondra orders with goods lines: one waiting for a driver, one taken.
  */
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '../../src/common/chinaTime.ts'
@@ -53,12 +54,74 @@ export function money(value: unknown): Decimal {
   }
 }
 
+const PONDRA_SEEDED = 'pdrSeeded'
+/** The demo driver who has taken a merchant's second starting Pondra order. */
+const SEED_DRIVER = { id: 7, username: '王师傅', mobile: '13900000007' }
+
+/** A merchant's starting Pondra orders, added at the merchant's first look at them, older than the rest. */
+function seedPondra(state: DemoState, userId: number | undefined): void {
+  const seeded = (state.records.get(PONDRA_SEEDED) as Set<number> | undefined) ?? new Set<number>()
+  state.records.set(PONDRA_SEEDED, seeded)
+  if (userId === undefined || seeded.has(userId)) return
+  seeded.add(userId)
+  const createtime = Math.floor(Date.now() / 1000) - 3600
+  const starters = [
+    { status: 0, driver_id: 0, receipt_name: '周八', count: 3, price: '12.00' },
+    { status: 1, driver_id: SEED_DRIVER.id, receipt_name: '吴九', count: 2, price: '25.50' },
+  ].map((starter, at) => {
+    const id = state.nextId++
+    // Numbers of their own (a 9 after the day), so that a search by a created order's number finds it alone.
+    const order_on = `PDR${formatChinaTime(createtime * 1000, 'YYYYMMDD')}9${String(id).padStart(5, '0')}`
+    const total = new Decimal(starter.price).times(starter.count).toFixed(2)
+    return {
+      ...NEW_ORDER_FIELDS,
+      id,
+      user_id: userId,
+      order_on,
+      createtime: createtime + at,
+      status: starter.status,
+      driver_id: starter.driver_id,
+      ...(starter.driver_id
+        ? { delivery_user: { username: SEED_DRIVER.username, mobile: SEED_DRIVER.mobile } }
+        : {}),
+      order_type: 1,
+      goods_number: String(90000 + id),
+      qrcode_data: `PDR:${order_on}`,
+      goods_name: '日用百货',
+      goodspackaging: '纸箱',
+      count: starter.count,
+      Listofgoods: [
+        { name: '日用百货', delivery_price: starter.price, count: starter.count, x_price: total },
+      ],
+      z_price: total,
+      username: '',
+      date: formatChinaTime(createtime * 1000, 'YYYY-MM-DD HH:mm:ss'),
+      payment: 0,
+      Freightsettlement: '1',
+      pay_status: 1,
+      freightamount: '20.00',
+      deliver_text: '广州',
+      receipt_text: '株洲',
+      receipt_name: starter.receipt_name,
+      receipt_mobile: `1390000${2100 + at}`,
+      receipt_address: '湖南省株洲市天元区长江北路1号',
+    }
+  })
+  ordersOf(state, 'pdr').unshift(...starters)
+}
+
+/** The orders of one kind, with a merchant's starting Pondra orders once the merchant asks for any. */
+function ordersFor(state: DemoState, kind: DemoOrderKind, userId: number | undefined): DemoOrder[] {
+  if (kind === 'pdr') seedPondra(state, userId)
+  return ordersOf(state, kind)
+}
+
 /** The orders of the merchant that match the keyword and the date range, newest first. */
 function matching(state: DemoState, kind: DemoOrderKind, { body, userId }: DemoRequest): DemoOrder[] {
   const keyword = text(body.order_on)
   const from = text(body.start_time)
   const to = text(body.end_time)
-  return ordersOf(state, kind)
+  return ordersFor(state, kind, userId)
     .filter((order) => order.user_id === userId)
     .filter(
       (order) =>
@@ -122,7 +185,7 @@ function count(kind: DemoOrderKind) {
 
 /** The merchant's own orders of the kind that are still under way (not finished, not cancelled). */
 export const openOrderCount = (state: DemoState, userId: number | undefined, kind: DemoOrderKind) =>
-  ordersOf(state, kind).filter(
+  ordersFor(state, kind, userId).filter(
     (order) => order.user_id === userId && OPEN_CODES.includes(Number(order.status)),
   ).length
 
@@ -160,6 +223,63 @@ function createOrder({ body, userId }: DemoRequest, state: DemoState) {
   return ok(created, '下单成功')
 }
 
+const KINDS: DemoOrderKind[] = ['kvl', 'pdr', 'wuliu']
+
+/** The merchant's order of the id, in any kind. */
+function ownOrder(state: DemoState, userId: number | undefined, id: unknown): DemoOrder | undefined {
+  const wanted = text(id)
+  if (!wanted) return undefined
+  for (const kind of KINDS) {
+    const found = ordersFor(state, kind, userId).find(
+      (order) => order.user_id === userId && String(order.id) === wanted,
+    )
+    if (found) return found
+  }
+  return undefined
+}
+
+/** Cancel: an unpaid, waiting or taken order of any kind becomes cancelled. */
+function cancel({ body, userId }: DemoRequest, state: DemoState) {
+  const order = ownOrder(state, userId, body.id)
+  if (!order) return refuse('订单不存在')
+  if (![-2, 0, 1].includes(Number(order.status))) return refuse('当前订单状态不可取消')
+  order.status = -1
+  return ok(null, '取消成功')
+}
+
+/** Hand back: a taken Pondra order loses its driver and waits again. */
+function backOrder({ body, userId }: DemoRequest, state: DemoState) {
+  const order = ordersFor(state, 'pdr', userId).find(
+    (each) => each.user_id === userId && String(each.id) === text(body.order_id),
+  )
+  if (!order) return refuse('订单不存在')
+  if (![1, 2].includes(Number(order.status))) return refuse('当前订单没有司机接单')
+  order.status = 0
+  order.driver_id = 0
+  delete order.delivery_user
+  return ok(null, '回退成功')
+}
+
+/** Fare increase: the freight rises at once; the increase waits in `advance_money` to be paid. */
+function addMoney({ body, userId }: DemoRequest, state: DemoState) {
+  const order = ordersFor(state, 'pdr', userId).find(
+    (each) => each.user_id === userId && String(each.id) === text(body.order_id),
+  )
+  if (!order) return refuse('订单不存在')
+  const surcharge = money(body.money)
+  if (!surcharge.gt(0)) return refuse('请输入正确的加价金额')
+  if ([-2, -1, 3].includes(Number(order.status))) return refuse('当前订单不可加价')
+  order.freightamount = money(order.freightamount).plus(surcharge).toFixed(2)
+  order.advance_money = money(order.advance_money).plus(surcharge).toFixed(2)
+  return ok(null, '加价成功')
+}
+
+/** Pay-all: the ids of the merchant's unpaid Pondra orders of the keyword and dates, joined by ",". */
+function storeOrderIds(request: DemoRequest, state: DemoState) {
+  const unpaid = matching(state, 'pdr', request).filter((order) => Number(order.status) === -2)
+  return ok(unpaid.map((order) => order.id).join(','))
+}
+
 export const orderCentreEndpoints: DemoEndpoints = {
   'client/order/cityOrderList': { auth: true, handler: list('kvl') },
   'client/order/storeOrderList': { auth: true, handler: list('pdr') },
@@ -169,4 +289,8 @@ export const orderCentreEndpoints: DemoEndpoints = {
   'client/order/wuOrdercount': { auth: true, handler: count('wuliu') },
   'chat/OnCount': { auth: true, handler: segmentCounts },
   'demo/createOrder': { auth: true, handler: createOrder },
+  'client/order/cancel': { auth: true, handler: cancel },
+  'storegoods/delivery/backOrder': { auth: true, handler: backOrder },
+  'storegoods/merchant/addmoney': { auth: true, handler: addMoney },
+  'client/order/storeOrderids': { auth: true, handler: storeOrderIds },
 }

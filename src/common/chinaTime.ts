@@ -14,6 +14,14 @@ export function formatChinaTime(milliseconds: number, format: string): string {
   return moment.isValid() ? moment.utcOffset(CHINA_OFFSET_MINUTES).format(format) : ''
 }
 
+/** A time in seconds or milliseconds as milliseconds: fewer than 13 digits are scaled up by powers of ten; NaN for none. */
+export function scaledToMilliseconds(value: unknown): number {
+  const digits = String(value ?? '').replace(/\D/g, '')
+  const number = Number(value)
+  if (digits === '' || !Number.isFinite(number)) return NaN
+  return digits.length < 13 ? number * 10 ** (13 - digits.length) : number
+}
+
 /** The instant in milliseconds of a China wall-clock time (month 1 to 12), whatever the machine's zone. */
 export function chinaTimeOf(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute) - CHINA_OFFSET_MINUTES * 60_000

@@ -5,7 +5,7 @@
 import type { EReceiptPrintRecord, WaybillPrintRecord } from '@/print/types'
 import { isRecord } from '@/common/values'
 import { formatDate } from '@/common/utils'
-import { formatChinaTime } from '@/common/chinaTime'
+import { formatChinaTime, scaledToMilliseconds } from '@/common/chinaTime'
 
 export const ORDER_INFO_PATH = 'logistics/order/orderInfo'
 
@@ -173,11 +173,7 @@ export const dateTime = (seconds: unknown): string =>
  * milliseconds by powers of ten.
  */
 export function stepTime(value: unknown): string {
-  const digits = String(value ?? '').replace(/\D/g, '')
-  const number = Number(value)
-  if (digits === '' || !Number.isFinite(number)) return ''
-  const milliseconds = digits.length < 13 ? number * 10 ** (13 - digits.length) : number
-  return formatChinaTime(milliseconds, 'YYYY年MM月DD日 HH:mm:ss')
+  return formatChinaTime(scaledToMilliseconds(value), 'YYYY年MM月DD日 HH:mm:ss')
 }
 
 /** The address of a party: the parts of the region run together, then the street address; empty for neither. */

@@ -6,7 +6,7 @@
 import Decimal from 'decimal.js'
 import { formatChinaTime } from '@/common/chinaTime'
 import { decimalOf } from '@/order/decimal'
-import { env } from '@/platform/index'
+import { jumpLink } from '@/common/jumpLink'
 import { CpclBuilder } from './cpcl'
 import type {
   CollectionOrder,
@@ -103,24 +103,6 @@ export function settlementLabel(value: unknown): string {
 function waybillTerm(value: unknown): string {
   const term = code(value)
   return term === 0 ? '到付' : term === 1 ? '现付' : term === 2 ? '月结' : '回扣'
-}
-
-/**
- * The platform jump link's types: 1 an order's detail, 2 ordering with an account, 4 to 13 the pay page's
- * variants. There is no type 3.
- */
-export type JumpLinkType = 1 | 2 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12 | 13
-
-/** The query key of each type's value; every other type carries `id`. */
-const JUMP_KEYS: Partial<Record<JumpLinkType, string>> = { 5: 'xf_id', 6: 'ids', 7: 'dhid' }
-
-/** The platform jump link that QR codes carry; type 6 takes the debt orders' ids and the staff id. */
-export function jumpLink(type: Exclude<JumpLinkType, 6>, id: unknown): string
-export function jumpLink(type: 6, ids: unknown, staffId: unknown): string
-export function jumpLink(type: JumpLinkType, value: unknown, staffId?: unknown): string {
-  const key = JUMP_KEYS[type] ?? 'id'
-  const staff = type === 6 ? `&staff_id=${encodeURIComponent(str(staffId))}` : ''
-  return `${env.apiOrigin}/api/Index/wx_jump_applet?type=${type}&${key}=${encodeURIComponent(str(value))}${staff}`
 }
 
 // ---- page scaffolding ----

@@ -2,7 +2,8 @@
  * Where a scanned platform jump link leads. Only a link of this platform is taken: its origin is the API's,
  * its path the jump path, its type one the app knows and its ids digits; anything else is refused.
  */
-const JUMP_PATH = '/api/Index/wx_jump_applet'
+import { JUMP_PATH } from '@/common/jumpLink'
+
 const PAY_PAGE = 'pages_user/cashRegister/collection'
 
 export interface JumpTarget {

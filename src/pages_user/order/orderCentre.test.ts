@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  cardButtons,
   cardLines,
   detailUrl,
   driverLine,
@@ -118,5 +119,54 @@ describe('counts and summary', () => {
     [{}, 'cywu', 0],
   ] as const)('shows the summary %o field %s as %s', (summary, field, value) => {
     expect(summaryValue(summary, field)).toBe(value)
+  })
+})
+
+describe('cardButtons', () => {
+  const texts = (segment: typeof pondra, tab: string, status: unknown, take_status?: unknown) =>
+    cardButtons(
+      row({ status: status as number, take_status: take_status as number, freightamount: '12.50' }),
+      segment,
+      tab,
+    ).map((button) => button.text)
+
+  it.each([
+    [pondra, '待支付', -2, undefined, ['修改', '取消', '支付12.5元']],
+    [pondra, '全部订单', -2, undefined, ['修改', '取消', '支付12.5元']],
+    [pondra, '已接单', 1, undefined, ['加价', '打印', '回退', '修改', '取消']],
+    [pondra, '运输中', '2', undefined, ['加价', '打印', '回退', '修改']],
+    [pondra, '全部订单', 1, undefined, ['打印', '回退', '修改', '取消']],
+    [pondra, '待接单', 0, undefined, ['加价', '打印', '修改', '取消']],
+    [pondra, '已完成', 3, undefined, ['打印']],
+    [pondra, '已取消', -1, undefined, []],
+    [pondra, '全部订单', -1, undefined, []],
+    [corvel, '待接单', 0, undefined, ['取消']],
+    [corvel, '已接单', 1, undefined, ['取消']],
+    [corvel, '已发车', 2, undefined, []],
+    [corvel, '待支付', -2, undefined, ['取消', '支付12.5元']],
+    [logistics, '待接收', 0, undefined, ['取消']],
+    [logistics, '运输中', 2, '1', ['支付12.5元']],
+    [pondra, '待支付', -2, 1, ['修改', '取消', '支付12.5元', '支付12.5元']],
+  ] as const)('%s on "%s", row code %o, take_status %o: %j', (segment, tab, status, take, expected) => {
+    expect(texts(segment, tab, status, take)).toEqual(expected)
+  })
+
+  it('puts the collect payment before the order payment, both highlighted, and "取消" plain', () => {
+    const buttons = cardButtons(row({ status: -2, take_status: 1, freightamount: '20.00' }), pondra, '待支付')
+    expect(buttons.map(({ action, text, highlighted }) => [action, text, highlighted])).toEqual([
+      ['editOrder', '修改', false],
+      ['cancelOrder', '取消', false],
+      ['payCollect', '支付20元', true],
+      ['payOrder', '支付20元', true],
+    ])
+  })
+
+  it.each([
+    ['12.50', '支付12.5元'],
+    [3.3, '支付3.3元'],
+    ['0.00', '支付0元'],
+    [undefined, '支付0元'],
+  ])('shows the freight %o as "%s"', (freightamount, text) => {
+    expect(cardButtons(row({ status: -2, freightamount }), corvel, '待支付').at(-1)?.text).toBe(text)
   })
 })

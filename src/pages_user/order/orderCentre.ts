@@ -4,6 +4,8 @@
  */
 import type { Period, PeriodChip } from '@/common/chinaPeriods'
 import { formatDate } from '@/common/utils'
+import { decimalOf } from '@/order/decimal'
+import type { GoodsLine } from '@/print/types'
 
 /** A filter code as the server takes it: some tabs send text, the others numbers. */
 export type StatusFilter = number | string
@@ -120,6 +122,9 @@ export interface ServiceOrderRow {
   deliver_text?: string
   receipt_text?: string
   freightamount?: string | number
+  take_status?: number | string
+  Freightsettlement?: number | string
+  Listofgoods?: GoodsLine[] | null
   [field: string]: unknown
 }
 
@@ -238,6 +243,42 @@ export function driverLine(row: ServiceOrderRow, segment: ServiceSegment): strin
   const name = [...text(row.delivery_user?.username)].slice(0, 4).join('')
   const mobile = text(row.delivery_user?.mobile)
   return code === 3 ? `司机 ${name}${mobile}已完成订单` : `订单已派送给${name}${mobile}`
+}
+
+/** What a foot button of a card does. */
+export type CardAction =
+  'pdrFareIncrease' | 'print' | 'fallback' | 'editOrder' | 'cancelOrder' | 'payCollect' | 'payOrder'
+
+export interface CardButton {
+  action: CardAction
+  text: string
+  /** Drawn filled in the accent colour. */
+  highlighted: boolean
+}
+
+/** Pondra's tabs whose cards offer no fare increase. */
+const NO_FARE_INCREASE_TABS = ['全部订单', '已完成', '已取消']
+
+/** The freight in shortest form: "12.50" gives "12.5". */
+export const amountText = (freight: unknown): string => decimalOf(freight).toString()
+
+/** The foot buttons of a card, left to right, on the chosen tab of the segment. */
+export function cardButtons(row: ServiceOrderRow, segment: ServiceSegment, tab: string): CardButton[] {
+  const code = Number(row.status)
+  const pondra = segment.type === 'pdr'
+  const pay = `支付${amountText(row.freightamount)}元`
+  const rules: [shown: boolean, action: CardAction, text: string, highlighted: boolean][] = [
+    [pondra && !NO_FARE_INCREASE_TABS.includes(tab) && code !== -2, 'pdrFareIncrease', '加价', true],
+    [pondra && code !== -1 && code !== -2, 'print', '打印', true],
+    [pondra && (code === 1 || code === 2), 'fallback', '回退', false],
+    [pondra && code !== 3 && code !== -1, 'editOrder', '修改', false],
+    [code === 0 || code === 1 || code === -2, 'cancelOrder', '取消', false],
+    [Number(row.take_status) === 1, 'payCollect', pay, true],
+    [code === -2, 'payOrder', pay, true],
+  ]
+  return rules
+    .filter(([shown]) => shown)
+    .map(([, action, text, highlighted]) => ({ action, text, highlighted }))
 }
 
 export function detailUrl(row: ServiceOrderRow): string {

@@ -3,7 +3,7 @@
  * tab and segment counts. Only the latest filter's replies are shown: a reload drops the rows, the summary
  * and the counts that earlier requests still bring.
  */
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { get, post } from '@/common/ajax'
 import { shortcutRange, type DateEnd } from '@/common/chinaPeriods'
 import { latestRequestWins, oneQueued, type Turn } from '@/common/async'
@@ -36,6 +36,18 @@ import {
 } from './orderCentre'
 
 const LOADING = { title: '加载中', mask: true }
+
+/** The segment counts of `chat/OnCount` into the segment bar and storage, on every segment's page. */
+export async function fetchTopCount(topCount: Ref<number[]>): Promise<void> {
+  try {
+    // The reply's code is not looked at: the counts are shown as they come.
+    const reply = await get('chat/OnCount')
+    topCount.value = segmentCounts(reply.data)
+    storage.set('topCount', topCount.value)
+  } catch {
+    // Reported by the HTTP client; the stored counts stay.
+  }
+}
 
 export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
   const user = useUserStore()
@@ -102,15 +114,7 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
   }
 
   async function getTopCount(): Promise<void> {
-    if (!user.token) return
-    try {
-      // The reply's code is not looked at: the counts are shown as they come.
-      const reply = await get('chat/OnCount')
-      topCount.value = segmentCounts(reply.data)
-      storage.set('topCount', topCount.value)
-    } catch {
-      // Reported by the HTTP client; the stored counts stay.
-    }
+    if (user.token) await fetchTopCount(topCount)
   }
 
   async function sectionChange2(index: number): Promise<void> {
@@ -158,6 +162,11 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     return reload()
   }
 
+  /** Shows a changed row in place of the old one at once; the list keeps its rows in a shallow ref. */
+  function replaceRow(old: ServiceOrderRow, changed: ServiceOrderRow): void {
+    list.rows.value = list.rows.value.map((row) => (row === old ? changed : row))
+  }
+
   const openDetail = (row: ServiceOrderRow) => navigateTo({ url: detailUrl(row) })
   const call = (mobile: unknown) => toTel(String(mobile ?? ''))
 
@@ -190,8 +199,10 @@ export function createOrderCentre(listeners: Pick<PageEvents, 'on'>) {
     sublist,
     rows: list.rows,
     listStatus: list.status,
+    filters,
     load,
     reload,
+    replaceRow,
     loadMore: list.loadMore,
     sectionChange2,
     sectionChange,

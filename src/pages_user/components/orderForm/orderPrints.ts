@@ -6,6 +6,7 @@ import { getCache } from '@/common/utils'
 import type { UserInfo } from '@/common/types'
 import type { CreatedOrder, PartyInfo } from '@/order/records'
 import { cunyin, type PrintJobRecords } from '@/print/index2'
+import type { GoodsListPrintRecord } from '@/print/types'
 import { useAppStore } from '@/store/app'
 import { goodsListRecord, receiptCopies } from './printRecords'
 
@@ -15,7 +16,8 @@ export const LABEL_DELAY_MS = 2000
 type LabelJob = 'tagPrintCommand' | 'printPDR'
 
 export interface OrderPrints<J extends LabelJob> {
-  parties: { sendinfo: PartyInfo; collectinfo: PartyInfo }
+  /** The form's parties that the goods list is built with; none when the caller hands a ready list. */
+  parties?: { sendinfo: PartyInfo; collectinfo: PartyInfo }
   printWayBill: boolean
   printTag: boolean
   labelJob: J
@@ -27,15 +29,37 @@ export interface OrderPrints<J extends LabelJob> {
   labelWaits: 'listDue' | 'listTicked'
 }
 
-/** Hands each ticked job whose printer is connected to the transport; a job without its printer is skipped. */
-export function queueOrderPrints<J extends LabelJob>(created: CreatedOrder, prints: OrderPrints<J>): void {
+type Parties = NonNullable<OrderPrints<LabelJob>['parties']>
+
+/**
+ * Hands each ticked job whose printer is connected to the transport; a job without its printer is skipped.
+ * The goods list is built from a created order and the form's parties, or handed over ready.
+ */
+export function queueOrderPrints<J extends LabelJob>(
+  created: CreatedOrder,
+  prints: OrderPrints<J> & { parties: Parties },
+): void
+export function queueOrderPrints<J extends LabelJob>(
+  ready: GoodsListPrintRecord,
+  prints: OrderPrints<J> & { parties?: undefined },
+): void
+export function queueOrderPrints<J extends LabelJob>(
+  order: CreatedOrder | GoodsListPrintRecord,
+  prints: OrderPrints<J>,
+): void {
   const app = useAppStore()
   const userinfo = getCache('userinfo')
-  const hasGoods = Array.isArray(created.Listofgoods) && created.Listofgoods.length > 0
+  const hasGoods = Array.isArray(order.Listofgoods) && order.Listofgoods.length > 0
   const listDue = prints.printWayBill && hasGoods
   if (listDue && app.receipt.deviceId) {
-    const copies = receiptCopies(getCache('setPrintReceiptNum'))
-    void cunyin(goodsListRecord(created, prints.parties, { userinfo, copies }), 'goodsCommand', app.receipt)
+    const { parties } = prints
+    const list = parties
+      ? goodsListRecord(order as CreatedOrder, parties, {
+          userinfo,
+          copies: receiptCopies(getCache('setPrintReceiptNum')),
+        })
+      : order
+    void cunyin(list, 'goodsCommand', app.receipt)
   }
   if (!prints.printTag || !app.tagPrint.deviceId) return
   const label = prints.label(userinfo)

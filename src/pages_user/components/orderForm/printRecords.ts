@@ -4,11 +4,12 @@
  * nothing can share a create module with one that prints.
  */
 import dayjs from 'dayjs'
+import { formatChinaTime, scaledToMilliseconds } from '@/common/chinaTime'
 import type { UserInfo } from '@/common/types'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import type { GoodsType } from '@/order/codes'
 import { paymentFlag, type CreatedOrder, type PartyInfo } from '@/order/records'
-import type { GoodsListPrintRecord } from '@/print/types'
+import type { GoodsListPrintRecord, PdrLabelPrintRecord } from '@/print/types'
 import type { PrintConfig } from './printOptions'
 
 /** The shop on a label of a user without a shop name of their own. */
@@ -91,6 +92,28 @@ export function logisticsLabelRecord(
     goods_number: textOfStringOrNumber(order.goods_number),
     printNumType: source.printNumType,
     count: formData.count,
+    number: 1,
+  }
+}
+
+/** The label count of a user who has chosen none: one label per piece. */
+export const DEFAULT_LABEL_COUNT = '同货量'
+
+/**
+ * Job "printPDR" of an order already listed: a copy of its goods-list record with the shop, the phone, the
+ * order time in China time and the number followed by the id, so the row itself keeps its own number.
+ */
+export function pdrLabelRecord(
+  list: GoodsListPrintRecord,
+  { userinfo, printNumType }: { userinfo?: UserInfo; printNumType?: unknown },
+): PdrLabelPrintRecord {
+  return {
+    ...list,
+    my_enterprise: textOfStringOrNumber(userinfo?.my_enterprise) || PLATFORM_SHOP_NAME,
+    mobile: textOfStringOrNumber(userinfo?.my_mobile) || '暂无',
+    ordertime: formatChinaTime(scaledToMilliseconds(list.createtime), 'YYYY年MM月DD日HH:mm'),
+    order_on: textOfStringOrNumber(list.order_on) + textOfStringOrNumber(list.id),
+    printNumType: textOfStringOrNumber(printNumType) || DEFAULT_LABEL_COUNT,
     number: 1,
   }
 }
