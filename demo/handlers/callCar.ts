@@ -43,7 +43,7 @@ const START_PRICE_PER_CLASS = 20
 const PER_POINT = 10
 const KM_PER_POINT = 6
 
-interface DemoCallCar {
+export interface DemoCallCar {
   id: number
   user_id: number
   car_money: string
@@ -54,7 +54,7 @@ interface DemoCallCar {
   [field: string]: unknown
 }
 
-const callCars = (state: DemoState): DemoCallCar[] => {
+export const callCars = (state: DemoState): DemoCallCar[] => {
   let orders = state.records.get('callCarOrders') as DemoCallCar[] | undefined
   if (!orders) state.records.set('callCarOrders', (orders = []))
   return orders

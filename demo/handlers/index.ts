@@ -1,6 +1,7 @@
 import type { DemoEndpoints } from '../api.ts'
 import { accountEndpoints, demoPages as accountPages } from './account.ts'
 import { accountBookEndpoints } from './accountBook.ts'
+import { arrivalEndpoints } from './arrivals.ts'
 import { addressBookEndpoints } from './addressBook.ts'
 import { callCarEndpoints } from './callCar.ts'
 import { badgeEndpoints } from './badges.ts'
@@ -32,6 +33,7 @@ import { sessionEndpoints } from './session.ts'
 import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
 import { staffEndpoints } from './staff.ts'
+import { subOrderEndpoints } from './subOrders.ts'
 import { usedPartyEndpoints } from './usedParties.ts'
 import { versionEndpoints } from './version.ts'
 import { voucherEndpoints } from './vouchers.ts'
@@ -80,6 +82,8 @@ export const endpoints: DemoEndpoints[] = [
   redPacketEndpoints,
   usedPartyEndpoints,
   financeEndpoints,
+  subOrderEndpoints,
+  arrivalEndpoints,
 ]
 
 /** The demo's own pages and pictures, by path on its host. */

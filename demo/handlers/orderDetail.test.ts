@@ -110,6 +110,33 @@ describe('demo order detail', () => {
     })
   })
 
+  it("names the goods lines, the clerk who entered them and the shop's trade name", async () => {
+    state.users.push({ ...state.users[0]!, id: 1003, pid: 1001, username: '店员小李', my_enterprise: '' })
+    state.sessions.set('tok-staff', 1003)
+    const goods = [
+      { name: '螺丝', count: '2', delivery_price: '12.5' },
+      { name: '垫片', count: 3, delivery_price: '0.10' },
+    ]
+    const lines = [
+      { name: '螺丝', delivery_price: '12.50', num: 2 },
+      { name: '垫片', delivery_price: '0.10', num: 3 },
+    ]
+    const own = await create({ order_goods: JSON.stringify(goods) })
+    const staff = await create({ order_goods: JSON.stringify(goods.slice(1)) }, 'tok-staff')
+    const none = await create({})
+    expect((await detail(own.id)).data).toMatchObject({
+      order_goods: lines,
+      order_username: '演示商户',
+      order_enterprise: '演示商行',
+    })
+    expect((await detail(staff.id)).data).toMatchObject({
+      order_goods: lines.slice(1),
+      order_username: '店员小李',
+      order_enterprise: '演示商行',
+    })
+    expect((await detail(none.id)).data.order_goods).toEqual([])
+  })
+
   it("refuses an unknown order and another merchant's", async () => {
     const { id } = await create({})
     expect(await detail(id, 'tok-b')).toMatchObject({ code: 0, msg: '订单不存在' })

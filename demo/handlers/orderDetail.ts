@@ -5,7 +5,8 @@
  * them the progress steps and the people who handled it. An order's document state is its
  * `allow_verification` when it was created with one, else follows its status: under way 1 (e-order), on its
  * way 2 (sign-for due), done 3 (signed). A Pondra order with a logistics company names it in `store_logistics`,
- * and `storegoods/delivery/orderedit` corrects what its edit page may change.
+ * and `storegoods/delivery/orderedit` corrects what its edit page may change. The goods lines are the
+ * order's own, each with its name, unit price and quantity, and the detail names the clerk and the shop.
  */
 import { calculateDistance } from '../../src/order/distance.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
@@ -185,10 +186,17 @@ export function storeLogisticsOf(order: DemoOrder) {
   }
 }
 
+/** Who entered the order ("开单员") and the trade name of the shop it was entered for ("发货单位"). */
+function issuerOf(state: DemoState, order: DemoOrder) {
+  const clerk = state.users.find((user) => user.id === order.user_id)
+  const shop = (clerk?.pid && state.users.find((user) => user.id === clerk.pid)) || clerk
+  return { order_username: clerk?.username ?? '', order_enterprise: shop?.my_enterprise ?? '' }
+}
+
 function orderInfo({ query, userId }: DemoRequest, state: DemoState) {
   const order = ownOrder(state, query.id, userId)
   if (!order) return refuse('订单不存在')
-  const detail = detailOf(order)
+  const detail = { ...issuerOf(state, order), ...detailOf(order) }
   return ok(
     ownPondraOrder(state, order.id, userId)
       ? { ...detail, store_logistics: storeLogisticsOf(order) }
