@@ -10,7 +10,7 @@ import { isSuccess } from '@/common/types'
 import { getCache, navigateTo as navigateWithData, showToast } from '@/common/utils'
 import { isRecord, textOfStringOrNumber } from '@/common/values'
 import { createAddressPickWindow } from '@/order/addressPick'
-import { orderGoodsText, type Coordinate, type GoodsLine, type SelectedAddress } from '@/order/records'
+import { orderGoodsText, type GoodsLine, type ReceiverFields, type SelectedAddress } from '@/order/records'
 import { navigateTo } from '@/platform/runtime'
 import type { Position } from '@/platform/position/port'
 import { cutCommand } from '@/print/index'
@@ -31,17 +31,11 @@ const PICK_UP_BOOK = 0
 /** The map pick's target: the dialog has one place. */
 const CUSTOMER = 1
 
-export interface PickUpCustomer {
-  receipt_name: string
-  /** As typed. */
-  receipt_mobile: string
-  /** Province, city and district joined by "/". */
-  receipt_path: string
-  /** The street address, or the name of a place picked on the map. */
-  receipt_address: string
-  receipt_longitude: Coordinate
-  receipt_latitude: Coordinate
-}
+/**
+ * The customer: the phone as typed, the region's parts joined by "/", the street address or the name of a place
+ * picked on the map.
+ */
+export type PickUpCustomer = Omit<ReceiverFields, 'receipt_text'>
 
 const emptyCustomer = (): PickUpCustomer => ({
   receipt_name: '',
