@@ -531,3 +531,123 @@ describe('demo stock page', () => {
     expect(replyOf(lines).data).toEqual([{ name: '钢丝球', num: 12, sku: '个', delivery_price: '0.10' }])
   })
 })
+
+describe('demo pick-up', () => {
+  const goodsNamed = async (ask: Ask, keyword: string) =>
+    replyOf<{ count: number }[]>(await ask('POST', 'client/Warehouse/index', { keyword, classify_id: '' }))
+      .data[0]!.count
+  const customer = {
+    receipt_name: '李四',
+    receipt_mobile: '13900000000',
+    receipt_path: '广东省/广州市/白云区',
+    receipt_address: '机场路1号',
+    receipt_longitude: 113.273,
+    receipt_latitude: 23.157,
+  }
+  const pickUp = (ask: Ask, lines: unknown, fields: Record<string, unknown> = {}) =>
+    ask('POST', 'client/order/pickUp', {
+      ...customer,
+      order_goods: typeof lines === 'string' ? lines : JSON.stringify(lines),
+      ...fields,
+    })
+  const byCategory = (name: string, classify_id: number, count: string, delivery_price: string) => ({
+    name,
+    content: '',
+    count,
+    price: '1.00',
+    delivery_price,
+    classify_id,
+  })
+
+  it.each([
+    ['广东省广州市白云区机场路1号', { code: 1, data: [113.273, 23.157] }],
+    ['长沙市某路', { code: 1, data: [112.938, 28.174] }],
+    ['科技园1号', { code: 0, msg: '地址解析失败' }],
+    ['', { code: 0, msg: '地址解析失败' }],
+  ])('geocodes "%s"', async (path, expected) => {
+    expect(replyOf(await demo()('GET', 'logistics/logistics/analysisPath', { path }))).toMatchObject(expected)
+  })
+
+  it('lowers the stock exactly, books one stock-out with its lines and answers what the goods list prints', async () => {
+    const ask = demo()
+    const scanned = { ...byCategory('扳手', 1, '1', '12.00'), bar_code: '6920000000101', classify_id: 9 }
+    const reply = replyOf<Record<string, unknown>>(
+      await pickUp(ask, [byCategory('螺丝', 1, '2.5', '2.50'), scanned, scanned]),
+    )
+    expect(reply).toMatchObject({ code: 1, msg: '开单成功' })
+    expect(reply.data).toMatchObject({
+      ...customer,
+      username: '演示商户',
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      goods_number: expect.any(String),
+      qrcode_data: expect.any(String),
+      Listofgoods: [
+        { name: '螺丝', delivery_price: '2.50', count: 2.5, x_price: '6.25' },
+        { name: '扳手', delivery_price: '12.00', count: 1, x_price: '12.00' },
+        { name: '扳手', delivery_price: '12.00', count: 1, x_price: '12.00' },
+      ],
+      z_price: '30.25',
+      payment: '现结',
+      Freightsettlement: '自提',
+      shop_address: '演示商行',
+      deliver_mobile: '02088886666',
+    })
+    expect([await goodsNamed(ask, '螺丝'), await goodsNamed(ask, '扳手')]).toEqual([497.5, 38])
+
+    const out = replyOf<{ list: Paged<Record<string, unknown>>; count: number }>(
+      await ask('POST', 'client/Warehouse/indexlog', { keyword: '', status: '2', page: 1 }),
+    ).data
+    expect(out.count).toBe(5)
+    expect(out.list.data[0]).toMatchObject({
+      username: '演示商户',
+      goods_type: '线下提货',
+      receipt_name: '李四',
+      delivery_prices: '30.25',
+      valueamount: '0.00',
+    })
+    const lines = await ask('POST', 'client/Warehouse/outbounddetails', {
+      order_id: out.list.data[0]!.order_id,
+    })
+    expect(replyOf(lines).data).toEqual([
+      { name: '螺丝', num: 2.5, sku: '盒', delivery_price: '2.50' },
+      { name: '扳手', num: 1, sku: '把', delivery_price: '12.00' },
+      { name: '扳手', num: 1, sku: '把', delivery_price: '12.00' },
+    ])
+    const log = replyOf<Paged<LogRow>>(await ask('POST', 'client/Warehouse/indexlog', { page: 1 })).data
+    expect(log.data.slice(0, 3).map((row) => `${row.status}:${row.name}:${row.count}`)).toEqual([
+      '2:扳手:1',
+      '2:扳手:1',
+      '2:螺丝:2.5',
+    ])
+  })
+
+  it.each([
+    ['no name', [byCategory('扳手', 1, '1', '12')], { receipt_name: ' ' }, '请输入客户姓名'],
+    ['no phone', [byCategory('扳手', 1, '1', '12')], { receipt_mobile: '' }, '请输入客户手机号'],
+    ['no address', [byCategory('扳手', 1, '1', '12')], { receipt_address: '' }, '请输入客户地址'],
+    ['no lines', [], {}, '请先选择需要出库的商品'],
+    ['no list', 'x', {}, '请先选择需要出库的商品'],
+    ['unknown goods', [byCategory('扳手', 2, '1', '12')], {}, '商品不存在：扳手'],
+    ['no count', [byCategory('扳手', 1, '', '12')], {}, '请输入正确的数量：扳手'],
+    [
+      'more than the stock, over two lines',
+      [byCategory('扳手', 1, '30', '12'), byCategory('扳手', 1, '11', '12')],
+      {},
+      '库存不足：扳手',
+    ],
+  ])('refuses %s and changes no stock', async (_case, lines, fields, msg) => {
+    const ask = demo()
+    expect(replyOf(await pickUp(ask, lines, fields))).toMatchObject({ code: 0, msg })
+    expect(await goodsNamed(ask, '扳手')).toBe(40)
+  })
+
+  it("lowers only the merchant's own stock", async () => {
+    const ask = demo()
+    await pickUp(ask, [byCategory('扳手', 1, '5', '12')])
+    expect(await goodsNamed(ask, '扳手')).toBe(35)
+    const other = replyOf<{ count: number }[]>(
+      await ask('POST', 'client/Warehouse/index', { keyword: '扳手', classify_id: '' }, OTHER),
+    ).data[0]!
+    expect(other.count).toBe(40)
+  })
+})

@@ -8,6 +8,8 @@ import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { isRecord } from '../../src/common/values.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import type { DemoState } from '../state.ts'
+import { chinaTime } from './jhOrders.ts'
+import { placeOf } from './ordering.ts'
 
 export interface DemoCategory {
   id: number
@@ -629,7 +631,135 @@ function outboundDetails({ body, userId }: DemoRequest, state: DemoState) {
   return record ? ok(record.lines.map((line) => ({ ...line }))) : refuse('出库单不存在')
 }
 
+/** The point of an address text, longitude first, when it names a place the demo knows. */
+function analysisPath({ query }: DemoRequest) {
+  const place = placeOf(text(query.path))
+  return place ? ok([place.lon, place.lat]) : refuse('地址解析失败')
+}
+
+const PICK_UP_CHECKS: [string, string][] = [
+  ['receipt_name', '请输入客户姓名'],
+  ['receipt_mobile', '请输入客户手机号'],
+  ['receipt_address', '请输入客户地址'],
+]
+
+/** The lines of `order_goods` (JSON text); null when it holds none. */
+function orderLines(orderGoods: unknown): Record<string, unknown>[] | null {
+  try {
+    const lines: unknown = JSON.parse(text(orderGoods))
+    return Array.isArray(lines) && lines.length && lines.every(isRecord) ? lines : null
+  } catch {
+    return null
+  }
+}
+
+const quantity = (value: unknown) => (/^\d+(\.\d+)?$/.test(text(value)) ? new Decimal(text(value)) : null)
+
+/**
+ * A pick-up order of the lines (goods found by their bar code, else by name within their category): all lines
+ * or none, each lowering the stock, booked as one stock-out with its lines. The reply holds what the goods
+ * list prints, the merchant as its sender.
+ */
+function pickUp({ body, userId }: DemoRequest, state: DemoState) {
+  const warehouse = warehouseOf(state, userId!)
+  const failed = PICK_UP_CHECKS.find(([field]) => !text(body[field]))
+  if (failed) return refuse(failed[1])
+  const lines = orderLines(body.order_goods)
+  if (!lines) return refuse('请先选择需要出库的商品')
+  const wanted = new Map<DemoGoods, Decimal>()
+  const picked = []
+  for (const line of lines) {
+    const item = goodsOfCode(warehouse, line.bar_code) ?? goodsOfLine(warehouse, line)
+    if (!item) return refuse(`商品不存在：${text(line.name)}`)
+    const count = quantity(line.count)
+    if (!count) return refuse(`请输入正确的数量：${item.name}`)
+    const price = quantity(line.delivery_price) ?? new Decimal(0)
+    const total = (wanted.get(item) ?? new Decimal(0)).plus(count)
+    if (total.greaterThan(item.count)) return refuse(`库存不足：${item.name}`)
+    wanted.set(item, total)
+    picked.push({ item, count, price })
+  }
+  const user = state.users.find((each) => each.id === userId)
+  const username = user?.username ?? ''
+  const now = new Date()
+  const createtime = Math.floor(now.getTime() / 1000)
+  const Listofgoods = picked.map(({ item, count, price }) => ({
+    name: item.name,
+    delivery_price: price.toFixed(2),
+    count: count.toNumber(),
+    x_price: price.times(count).toFixed(2),
+  }))
+  const total = picked.reduce((sum, { price, count }) => sum.plus(price.times(count)), new Decimal(0))
+  for (const { item, count, price } of picked) {
+    item.count = new Decimal(item.count).minus(count).toNumber()
+    recordMove(
+      warehouse,
+      {
+        status: 2,
+        subjectmatter: '销售出库',
+        goods_id: item.id,
+        name: item.name,
+        content: item.content,
+        classify_id: item.classify_id,
+        count: count.toNumber(),
+        price: '',
+        delivery_price: price.toFixed(2),
+        username,
+      },
+      createtime,
+    )
+  }
+  const id = warehouse.nextId++
+  const receipt_name = text(body.receipt_name)
+  warehouse.outbound.unshift({
+    order_id: id,
+    createtime,
+    username,
+    goods_type: '线下提货',
+    receipt_name,
+    delivery_prices: total.toFixed(2),
+    valueamount: '0.00',
+    lines: picked.map(({ item, count, price }) => ({
+      name: item.name,
+      num: count.toNumber(),
+      sku: item.content,
+      delivery_price: price.toFixed(2),
+    })),
+  })
+  const order_on = `TH${chinaTime(now).day}${id}`
+  return ok(
+    {
+      id,
+      order_on,
+      goods_number: `QD${id}`,
+      qrcode_data: `TH:${order_on}`,
+      username,
+      date: chinaTime(now).moment,
+      receipt_name,
+      receipt_mobile: text(body.receipt_mobile),
+      receipt_path: text(body.receipt_path),
+      receipt_address: text(body.receipt_address),
+      receipt_longitude: body.receipt_longitude ?? '',
+      receipt_latitude: body.receipt_latitude ?? '',
+      Listofgoods,
+      z_price: total.toFixed(2),
+      payment: '现结',
+      Freightsettlement: '自提',
+      shop_address: user?.my_enterprise ?? '',
+      deliver_name: username,
+      deliver_mobile: user?.my_mobile || user?.mobile || '',
+      // The merchant's region; the platform keeps no street address of the shop.
+      deliver_all_path: user?.path ?? '',
+      delivery_address: '',
+      createtime,
+    },
+    '开单成功',
+  )
+}
+
 export const warehouseEndpoints: DemoEndpoints = {
+  'logistics/logistics/analysisPath': { auth: true, handler: analysisPath },
+  'client/order/pickUp': { auth: true, handler: pickUp },
   'client/Warehouse/classifylist': {
     auth: true,
     handler: ({ query, userId }, state) => ok(categoryPage(warehouseOf(state, userId!), query)),

@@ -315,12 +315,13 @@ describe('stock-out page', () => {
       expect(stack()).toEqual(['pages_user/home/home', 'pages_user/my/outbound'])
     })
 
-    it('"线下提货" only closes the dialog', async () => {
+    it('"线下提货" closes the dialog for the customer dialog and hands nothing on', async () => {
       await openOutbound()
       await typeCount('扳手', '2')
       await batchOut(true)
       await tap('线下提货')
       expect(view().find('.outbound__dialog--mode').attributes('style')).toContain('display: none')
+      expect(view().find('.pick-up').attributes('style') ?? '').not.toContain('display: none')
       expect(view().find('.outbound__dialog--collection').exists()).toBe(false)
       expect(stored('goodsList')).toBeUndefined()
       expect(stack()).toEqual(['pages_user/home/home', 'pages_user/my/outbound'])

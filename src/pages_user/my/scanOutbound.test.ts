@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { installPlatform } from '@/platform'
+import { createGoodsLines, type GoodsHolder } from '@/pages_user/components/orderForm/goodsLines'
+import { listenAll } from '@/pages_user/components/orderForm/scope'
 import { createFakeEnv } from '@/platform/env/fake'
 import { json, type FakeAnswer, type FakeCall } from '@/platform/request/fake'
-import { onPageEvent } from '@/platform/runtime'
+import { onPageEvent, onShow, usePageEvents } from '@/platform/runtime'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { routes } from '@/pages'
 import { fakes } from '@/test/platform'
@@ -264,11 +266,57 @@ describe('"出库"', () => {
     expect(heard).toEqual([])
   })
 
-  it('"线下提货" only closes the out-mode dialog', async () => {
+  it('"线下提货" closes the out-mode dialog for the customer dialog', async () => {
     await open('?type=2', '6901')
     await tap('出库')
     await tap('线下提货')
     expect(view().find('.outbound__dialog--mode').attributes('style')).toContain('display: none')
+    expect(view().find('.pick-up').text()).toContain('线下提货客户信息')
     expect(stack()).toHaveLength(3)
+  })
+})
+
+describe('the batch answer', () => {
+  /** An order form with the goods row of the order forms: it takes an answer only after its own "去出库>". */
+  const forms: Record<string, { holder: GoodsHolder; getOut(): void }> = {}
+  const goodsForm = (name: string) =>
+    defineComponent({
+      setup() {
+        const holder = reactive<GoodsHolder>({ goods: [], formData: { valueamount: '' } })
+        const model = createGoodsLines({ holder, stockPage: 'outbound' })
+        listenAll(usePageEvents(), model.listeners, true)
+        onShow(model.shown)
+        forms[name] = { holder, getOut: model.getOut }
+        return () => h('div', name)
+      },
+    })
+
+  it('reaches only the form that opened the stock-out page; another listening form takes neither', async () => {
+    harness = await mountRuntime({
+      routes,
+      pages: {
+        'pages_user/home/home': goodsForm('below'),
+        'pages/shipmentDetails/shipmentDetails': goodsForm('asking'),
+        'pages_user/my/outbound': blank,
+        'pages_user/my/scanOutbound': ScanOutbound,
+      },
+      url: '/pages_user/home/home',
+    })
+    await harness.runtime.navigateTo({ url: '/pages/shipmentDetails/shipmentDetails' })
+    await harness.flush()
+    forms.asking!.getOut()
+    await harness.flush()
+    fakes().scanner.willRead('6901')
+    await harness.runtime.navigateTo({ url: '/pages_user/my/scanOutbound?type=2&source=batch' })
+    await harness.flush()
+    await tap('出库')
+    fakes().ui.answerModal({ confirm: true })
+    await harness.flush()
+    expect(stack()).toEqual(['pages_user/home/home', 'pages/shipmentDetails/shipmentDetails'])
+    expect(forms.asking!.holder).toMatchObject({
+      goods: [line('6901', 1, '3')],
+      formData: { valueamount: 3 },
+    })
+    expect(forms.below!.holder).toMatchObject({ goods: [], formData: { valueamount: '' } })
   })
 })

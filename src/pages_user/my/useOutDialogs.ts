@@ -8,13 +8,23 @@ import { gopage, navigateBack, setCache } from '@/common/utils'
 import { collectionAmount } from '@/order/decimal'
 import type { GoodsLine } from '@/order/records'
 import { events, ui } from '@/platform'
+import type { FormListeners } from '@/pages_user/components/orderForm/scope'
+import { usePickUp } from './usePickUp'
 
 const ORDERING_HOME_ROUTE = '/pages_user/home/home'
 
 /** "是否物流代收", a line break, the amount and "元(可修改)". */
 export const collectionQuestion = (amount: number) => `是否物流代收\n${amount}元(可修改)`
 
-export function useOutDialogs() {
+export interface OutDialogsOptions {
+  /** The sender that the goods list of a pick-up prints when the platform names none. */
+  shopName: string
+  listeners: FormListeners
+  /** The page's own step after a pick-up order, its lines emptied. */
+  afterPickUp(): Promise<void> | void
+}
+
+export function useOutDialogs({ shopName, listeners, afterPickUp }: OutDialogsOptions) {
   const state = reactive({
     lines: [] as GoodsLine[],
     amount: 0,
@@ -25,6 +35,16 @@ export function useOutDialogs() {
   })
 
   const plainLines = () => state.lines.map((line) => ({ ...toRaw(line) }))
+
+  const pickUp = usePickUp({
+    shopName,
+    listeners,
+    lines: plainLines,
+    async done() {
+      state.lines = []
+      await afterPickUp()
+    },
+  })
 
   /**
    * Hands the lines on: `back` pages back to the order form that opened the stock-out (its question answered
@@ -53,9 +73,10 @@ export function useOutDialogs() {
     state.collectionOpen = true
   }
 
-  /** The pick-up customer dialog takes over here once it is built; until then the choice only closes. */
+  /** "线下提货": the customer dialog for the lines. */
   function chooseOffline(): void {
     state.outModeOpen = false
+    pickUp.open()
   }
 
   function closeOutMode(): void {
@@ -83,5 +104,6 @@ export function useOutDialogs() {
     closeOutMode,
     answerCollection,
     closeCollection,
+    pickUp,
   }
 }

@@ -11,6 +11,8 @@ import { isRecord } from '@/common/values'
 import type { GoodsLine } from '@/order/records'
 import { ui } from '@/platform'
 import type { PageQuery } from '@/platform/runtime'
+import { PLATFORM_SHOP_NAME } from '@/pages_user/components/orderForm/printRecords'
+import type { FormListeners } from '@/pages_user/components/orderForm/scope'
 import {
   onGoodsTouched,
   type GoodsCategory,
@@ -52,14 +54,13 @@ export function outboundLines(list: readonly GoodsCategory[], sale: SaleType): G
   )
 }
 
-export function useOutbound() {
+export function useOutbound(listeners: FormListeners) {
   const state = reactive({
     /** "batch" when an order form asked for goods; empty when absent. */
     source: '',
     keyword: '',
     list: [] as GoodsCategory[],
   })
-  const dialogs = useOutDialogs()
   const goodsSearch = latestRequestWins()
   /** The answers of one "批量出库" are being asked; a second tap waits for them. */
   let asking = false
@@ -81,6 +82,9 @@ export function useOutbound() {
     }
     state.list = list
   }
+
+  // After a pick-up the goods are listed again, every typed count dropped.
+  const dialogs = useOutDialogs({ shopName: PLATFORM_SHOP_NAME, listeners, afterPickUp: loadList })
 
   function load(query: PageQuery): Promise<void> {
     state.source = query.source ?? ''
@@ -117,5 +121,7 @@ export function useOutbound() {
     batchOut,
     dialogs,
     scanOut,
+    show: dialogs.pickUp.shown,
+    unload: dialogs.pickUp.unload,
   }
 }

@@ -5,10 +5,11 @@
 import { reactive, toRaw } from 'vue'
 import { post } from '@/common/ajax'
 import { isSuccess } from '@/common/types'
-import { showToast } from '@/common/utils'
+import { navigateBack, showToast } from '@/common/utils'
 import { isRecord } from '@/common/values'
 import type { GoodsLine } from '@/order/records'
 import type { PageQuery } from '@/platform/runtime'
+import type { FormListeners } from '@/pages_user/components/orderForm/scope'
 import { cameraScan } from '@/utils/cameraScan'
 import { useOutDialogs } from './useOutDialogs'
 
@@ -37,7 +38,10 @@ export function scanLine(code: string, goods: Record<string, unknown>, type: str
   }
 }
 
-export function useScanOutbound() {
+/** The sender of a pick-up's goods list when the platform names none. */
+export const SCAN_OUT_SHOP_NAME = 'Tesmar软件'
+
+export function useScanOutbound(listeners: FormListeners) {
   const state = reactive({
     /** "1" after "批发", "2" after "零售". */
     type: '',
@@ -45,7 +49,15 @@ export function useScanOutbound() {
     source: '',
     lines: [] as ScanLine[],
   })
-  const dialogs = useOutDialogs()
+  // After a pick-up the scanned lines are done with: back to the stock-out page.
+  const dialogs = useOutDialogs({
+    shopName: SCAN_OUT_SHOP_NAME,
+    listeners,
+    async afterPickUp() {
+      state.lines = []
+      await navigateBack()
+    },
+  })
   /** One scan at a time: the scanner or its lookup is still open. */
   let scanning = false
   /** The answers of one "出库" are being asked. */
@@ -91,5 +103,14 @@ export function useScanOutbound() {
     }
   }
 
-  return { state, dialogs, load, scan, setCount, outbound }
+  return {
+    state,
+    dialogs,
+    load,
+    scan,
+    setCount,
+    outbound,
+    show: dialogs.pickUp.shown,
+    unload: dialogs.pickUp.unload,
+  }
 }
