@@ -33,6 +33,7 @@ import { settlementEndpoints } from './settlement.ts'
 import { socketEndpoints } from './socket.ts'
 import { staffEndpoints } from './staff.ts'
 import { usedPartyEndpoints } from './usedParties.ts'
+import { vehicleCallEndpoints } from './vehicleCalls.ts'
 import { versionEndpoints } from './version.ts'
 import { voucherEndpoints } from './vouchers.ts'
 import { walletEndpoints } from './wallet.ts'
@@ -44,6 +45,7 @@ export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
   callCarEndpoints,
+  vehicleCallEndpoints,
   chatEndpoints,
   homeEndpoints,
   jhEndpoints,
