@@ -71,6 +71,8 @@ beforeEach(() => {
       receipt_name: '赵六',
       receipt_mobile: '13900000003',
       receipt_address: '长沙市岳麓区麓山路1号',
+      weight: '',
+      volume: undefined,
     }),
   )
 })
@@ -137,6 +139,9 @@ describe('demo vehicle calls', () => {
           wuliu: null,
           receipt_name: '赵六',
           receipt_address: '长沙市岳麓区麓山路1号',
+          count: '2',
+          weight: '0',
+          volume: '0',
         },
       ],
     })

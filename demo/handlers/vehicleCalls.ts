@@ -126,9 +126,10 @@ function pointsOf(state: DemoState, call: DemoCallCar): unknown[] {
         receipt_name: waybill.receipt_name,
         receipt_mobile: waybill.receipt_mobile,
         receipt_address: text(waybill.receipt_address),
-        count: text(waybill.count),
-        weight: text(waybill.weight),
-        volume: text(waybill.volume),
+        // A waybill made without weight or volume carries none.
+        count: text(waybill.count) || '0',
+        weight: text(waybill.weight) || '0',
+        volume: text(waybill.volume) || '0',
       }
     })
 }
