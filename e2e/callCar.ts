@@ -1,10 +1,19 @@
-import { expect, type Page } from '@playwright/test'
-import { home } from './session'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { home, signIn, standAtWarehouse } from './session'
 
 const logisticsForm = (page: Page) => page.locator('[data-route="pages_user/home/order-add"]')
 
 /** The vehicle-call form on the ordering home. */
 export const callCarForm = (page: Page) => home(page).locator('.ovt')
+
+/** Signs the demo account in at the warehouse and opens the vehicle-call form ("叫专车"). */
+export async function openCallCarForm(page: Page, context: BrowserContext) {
+  await standAtWarehouse(context)
+  await signIn(page)
+  await home(page).locator('.home__voucher-close').click()
+  await home(page).getByRole('button', { name: '叫专车' }).click()
+  await expect(callCarForm(page).getByText('专车起步')).toBeVisible()
+}
 
 /** "填写收货信息" or "加卸货地": the logistics form in door-to-door mode creates the waybill and goes back. */
 export async function addUnloadingPoint(

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { addUnloadingPoint, callCarForm } from './callCar'
-import { home, signIn, standAtWarehouse } from './session'
+import { addUnloadingPoint, callCarForm, openCallCarForm } from './callCar'
 
-const form = callCarForm
 const calls = (page: Page) => page.locator('[data-route="pages_user/order/order"]')
 
 /** The number of the merchant's call, as the vehicle-call list reads it. */
@@ -22,11 +20,7 @@ test.describe('vehicle-call list', () => {
     context,
   }) => {
     test.setTimeout(120_000)
-    await standAtWarehouse(context)
-    await signIn(page)
-    await home(page).locator('.home__voucher-close').click()
-    await home(page).getByRole('button', { name: '叫专车' }).click()
-    await expect(form(page).getByText('专车起步')).toBeVisible()
+    await openCallCarForm(page, context)
     await addUnloadingPoint(page, '填写收货信息', {
       name: '孙七',
       mobile: '13900000012',
@@ -38,7 +32,7 @@ test.describe('vehicle-call list', () => {
       address: '长沙市岳麓区麓山路11号',
     })
     const created = page.waitForResponse((response) => response.url().includes('Order_rob/addOrderDelivery'))
-    await form(page).getByRole('button', { name: '支付叫车' }).click()
+    await callCarForm(page).getByRole('button', { name: '支付叫车' }).click()
     const id = (await (await created).json()).data as number
     await expect(page.getByRole('heading', { name: '叫车支付' })).toBeVisible()
     const pay = page.locator('.collection__pay')

@@ -126,7 +126,7 @@ function pointsOf(state: DemoState, call: DemoCallCar): unknown[] {
         receipt_name: waybill.receipt_name,
         receipt_mobile: waybill.receipt_mobile,
         receipt_address: text(waybill.receipt_address),
-        // A waybill made without weight or volume carries none.
+        // A waybill made without its weight or volume reads 0 of it.
         count: text(waybill.count) || '0',
         weight: text(waybill.weight) || '0',
         volume: text(waybill.volume) || '0',
