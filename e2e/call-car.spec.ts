@@ -1,29 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { home, signIn, standAtWarehouse } from './session'
-
-const logisticsForm = (page: Page) => page.locator('[data-route="pages_user/home/order-add"]')
-const form = (page: Page) => home(page).locator('.ovt')
-
-/** "填写收货信息" or "加卸货地": the logistics form in door-to-door mode creates the waybill and goes back. */
-async function addUnloadingPoint(
-  page: Page,
-  button: string,
-  receiver: { name: string; mobile: string; address: string },
-) {
-  await form(page).getByRole('button', { name: button }).click()
-  await expect(logisticsForm(page)).toBeVisible()
-  await logisticsForm(page).getByPlaceholder('收货人').fill(receiver.name)
-  await logisticsForm(page).getByPlaceholder('收货电话').fill(receiver.mobile)
-  // The demo remembers earlier receivers; their suggestions are closed by a tap beside them.
-  const shade = logisticsForm(page).locator('.memory__shade')
-  if (await shade.isVisible()) await shade.click()
-  await logisticsForm(page).getByPlaceholder('收货地先定位再修改').fill(receiver.address)
-  await logisticsForm(page).getByPlaceholder('请填写数量').fill('1')
-  const submit = logisticsForm(page).getByRole('button', { name: '开单' })
-  await submit.evaluate((element) => element.scrollIntoView({ block: 'center' }))
-  await submit.click()
-  await expect(page).toHaveURL(/#\/pages_user\/home\/home$/)
-}
+import { expect, test } from '@playwright/test'
+import { addUnloadingPoint, callCarForm, openCallCarForm } from './callCar'
 
 test.describe('vehicle call', () => {
   test('two unloading points are priced, paid for at the cash register, and the form starts again empty', async ({
@@ -31,36 +7,32 @@ test.describe('vehicle call', () => {
     context,
   }) => {
     test.setTimeout(120_000)
-    await standAtWarehouse(context)
-    await signIn(page)
-    await home(page).locator('.home__voucher-close').click()
-    await home(page).getByRole('button', { name: '叫专车' }).click()
-    await expect(form(page).getByText('专车起步')).toBeVisible()
+    await openCallCarForm(page, context)
 
     await addUnloadingPoint(page, '填写收货信息', {
       name: '王五',
       mobile: '13900000002',
       address: '长沙市雨花区劳动路8号',
     })
-    await expect(form(page).getByText('王五---13900000002')).toBeVisible()
+    await expect(callCarForm(page).getByText('王五---13900000002')).toBeVisible()
     await addUnloadingPoint(page, '加卸货地', {
       name: '赵六',
       mobile: '13900000003',
       address: '长沙市岳麓区麓山路1号',
     })
-    await expect(form(page).getByText('赵六---13900000003')).toBeVisible()
-    await expect(form(page).locator('.ovt__bar')).toContainText('40.00元')
+    await expect(callCarForm(page).getByText('赵六---13900000003')).toBeVisible()
+    await expect(callCarForm(page).locator('.ovt__bar')).toContainText('40.00元')
 
     const created = page.waitForResponse((response) => response.url().includes('Order_rob/addOrderDelivery'))
-    await form(page).getByRole('button', { name: '支付叫车' }).click()
+    await callCarForm(page).getByRole('button', { name: '支付叫车' }).click()
     const orderId = (await (await created).json()).data as number
     await expect(page).toHaveURL(new RegExp(`#/pages_user/cashRegister/collection\\?order_id=${orderId}$`))
     await expect(page.getByRole('heading', { name: '叫车支付' })).toBeVisible()
     await expect(page.getByText('车辆基础费:40.00元')).toBeVisible()
 
     await page.evaluate(() => globalThis.$utils.reLaunch('/pages_user/home/home?current=0'))
-    await expect(form(page).getByRole('button', { name: '填写收货信息' })).toBeVisible()
-    await expect(form(page).getByText('王五---13900000002')).toHaveCount(0)
-    await expect(form(page).getByText('专车起步')).toBeVisible()
+    await expect(callCarForm(page).getByRole('button', { name: '填写收货信息' })).toBeVisible()
+    await expect(callCarForm(page).getByText('王五---13900000002')).toHaveCount(0)
+    await expect(callCarForm(page).getByText('专车起步')).toBeVisible()
   })
 })

@@ -22,7 +22,7 @@ function withMerchants() {
 }
 
 describe('demo badge counts', () => {
-  it('a new merchant sees no unread message and only its two starting Pondra orders', async () => {
+  it('a new merchant sees no unread message and only its starting Pondra orders and vehicle call', async () => {
     const { state, order } = withMerchants()
     order('pdr', 1001, 0)
     const api = createDemoApi(state)
@@ -32,7 +32,7 @@ describe('demo badge counts', () => {
       data: { msg_count: 0, my_order_count: 2 },
     })
     expect((await api.answer(asked('chat/OnCount', 'tok-new'))).json).toMatchObject({
-      data: { count1: 0, count2: 0, count3: 2, count4: 0 },
+      data: { count1: 1, count2: 0, count3: 2, count4: 0 },
     })
   })
 
@@ -50,7 +50,7 @@ describe('demo badge counts', () => {
       data: { msg_count: 2, my_order_count: 5 },
     })
     expect((await api.answer(asked('chat/OnCount', 'tok-demo'))).json).toMatchObject({
-      data: { count1: 0, count2: 1, count3: 3, count4: 1 },
+      data: { count1: 1, count2: 1, count3: 3, count4: 1 },
     })
   })
 

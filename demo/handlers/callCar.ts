@@ -5,6 +5,7 @@
  * costs a start price per model plus a fee per unloading point and the typed loading fee.
  */
 import Decimal from 'decimal.js'
+import { formatChinaTime } from '../../src/common/chinaTime.ts'
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { svg } from './home.ts'
 import { demoLines } from './logistics.ts'
@@ -43,9 +44,16 @@ const START_PRICE_PER_CLASS = 20
 const PER_POINT = 10
 const KM_PER_POINT = 6
 
+/** A vehicle-call order; the vehicle-call list reads its `type`, `status` and the rest as its row. */
 export interface DemoCallCar {
   id: number
   user_id: number
+  /** 2: a driver is called for it; 1: none is (any more). */
+  type: number
+  /** -2 until paid, 0 waiting for a driver, 1 taken, 2 on the way, 3 done, -1 cancelled. */
+  status: number
+  order_on: string
+  createtime: number
   car_money: string
   exceed_money: string
   delivery_money: string
@@ -126,10 +134,16 @@ export const callCarEndpoints: DemoEndpoints = {
     handler: (request, state) => {
       if (basketOf(request, state).length === 0) return refuse('请先添加收货地址')
       const { car, exceed, delivery } = quote(request, state)
+      const id = state.nextId++
+      const now = Date.now()
       const order: DemoCallCar = {
         ...request.body,
-        id: state.nextId++,
+        id,
         user_id: request.userId ?? 0,
+        type: 2,
+        status: -2,
+        order_on: `XH${formatChinaTime(now, 'YYYYMMDD')}${String(id).padStart(6, '0')}`,
+        createtime: Math.floor(now / 1000),
         car_money: car.toFixed(2),
         exceed_money: exceed.toFixed(2),
         delivery_money: delivery.toFixed(2),

@@ -35,6 +35,7 @@ import { socketEndpoints } from './socket.ts'
 import { staffEndpoints } from './staff.ts'
 import { subOrderEndpoints } from './subOrders.ts'
 import { usedPartyEndpoints } from './usedParties.ts'
+import { vehicleCallEndpoints } from './vehicleCalls.ts'
 import { versionEndpoints } from './version.ts'
 import { voucherEndpoints } from './vouchers.ts'
 import { walletEndpoints } from './wallet.ts'
@@ -46,6 +47,7 @@ export const endpoints: DemoEndpoints[] = [
   sessionEndpoints,
   badgeEndpoints,
   callCarEndpoints,
+  vehicleCallEndpoints,
   chatEndpoints,
   homeEndpoints,
   jhEndpoints,

@@ -86,7 +86,7 @@ describe('demo order centre', () => {
       count6: 1,
     })
     const segments = await demo('chat/OnCount', {}, 'tok-a', 'GET')
-    expect(segments.json.data).toEqual({ count1: 0, count2: 0, count3: 5, count4: 0 })
+    expect(segments.json.data).toEqual({ count1: 1, count2: 0, count3: 5, count4: 0 })
   })
 
   it('filters by keyword and by China day, and pages by ten', async () => {

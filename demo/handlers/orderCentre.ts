@@ -189,10 +189,10 @@ export const openOrderCount = (state: DemoState, userId: number | undefined, kin
     (order) => order.user_id === userId && OPEN_CODES.includes(Number(order.status)),
   ).length
 
-function segmentCounts({ userId }: DemoRequest, state: DemoState) {
+/** The segment counts of `chat/OnCount` but the vehicle calls' `count1`, which the vehicle calls add. */
+export function serviceSegmentCounts({ userId }: DemoRequest, state: DemoState) {
   const open = (kind: DemoOrderKind) => openOrderCount(state, userId, kind)
-  // The demo's vehicle calls keep no status, so none counts as open.
-  return ok({ count1: 0, count2: open('kvl'), count3: open('pdr'), count4: open('wuliu') })
+  return { count2: open('kvl'), count3: open('pdr'), count4: open('wuliu') }
 }
 
 const PREFIXES: Record<DemoOrderKind, string> = { kvl: 'KVL', pdr: 'PDR', wuliu: 'WL' }
@@ -238,8 +238,11 @@ function ownOrder(state: DemoState, userId: number | undefined, id: unknown): De
   return undefined
 }
 
-/** Cancel: an unpaid, waiting or taken order of any kind becomes cancelled. */
-function cancel({ body, userId }: DemoRequest, state: DemoState) {
+/**
+ * Cancel: an unpaid, waiting or taken order of any kind becomes cancelled. The vehicle calls answer
+ * `client/order/cancel` and hand the other orders here.
+ */
+export function cancelServiceOrder({ body, userId }: DemoRequest, state: DemoState) {
   const order = ownOrder(state, userId, body.id)
   if (!order) return refuse('订单不存在')
   if (![-2, 0, 1].includes(Number(order.status))) return refuse('当前订单状态不可取消')
@@ -287,9 +290,7 @@ export const orderCentreEndpoints: DemoEndpoints = {
   'client/order/cityOrderCount': { auth: true, handler: count('kvl') },
   'client/order/storeOrderCount': { auth: true, handler: count('pdr') },
   'client/order/wuOrdercount': { auth: true, handler: count('wuliu') },
-  'chat/OnCount': { auth: true, handler: segmentCounts },
   'demo/createOrder': { auth: true, handler: createOrder },
-  'client/order/cancel': { auth: true, handler: cancel },
   'storegoods/delivery/backOrder': { auth: true, handler: backOrder },
   'storegoods/merchant/addmoney': { auth: true, handler: addMoney },
   'client/order/storeOrderids': { auth: true, handler: storeOrderIds },

@@ -104,27 +104,34 @@ export function openTrade(
   }
 }
 
+/**
+ * Charges `due` to the merchant who asked: with `deduction` 1 the balance goes first, and when it covers
+ * the amount the payment is made at once (`settle` runs now); else the rest goes to the payment app, and
+ * `settle` runs once the payment app reports it paid.
+ */
+export function charge(request: DemoRequest, state: DemoState, due: Decimal, settle: () => void) {
+  const user = state.users.find((each) => each.id === request.userId) as DemoUser
+  const balance = text(request.body.deduction) === '1' ? Decimal.min(money(user.money), due) : new Decimal(0)
+  if (balance.eq(due)) {
+    user.money = money(user.money).minus(due).toFixed(2)
+    settle()
+    return ok(1, '支付成功')
+  }
+  return ok(
+    // The balance part is taken once the payment app reports success.
+    openTrade(state, user.id, due.minus(balance), (payer) => {
+      payer.money = money(payer.money).minus(balance).toFixed(2)
+      settle()
+    }),
+  )
+}
+
 function pay(kind: DemoOrderKind) {
   return (request: DemoRequest, state: DemoState) => {
     const orders = ordersNamed(state, kind, request)
     if (typeof orders === 'string') return refuse(orders, null)
     const fareIncrease = text(request.body.type) === '4'
-    const user = state.users.find((each) => each.id === request.userId) as DemoUser
-    const due = sum(orders, fareIncrease)
-    const balance =
-      text(request.body.deduction) === '1' ? Decimal.min(money(user.money), due) : new Decimal(0)
-    if (balance.eq(due)) {
-      user.money = money(user.money).minus(due).toFixed(2)
-      markPaid(orders, fareIncrease)
-      return ok(1, '支付成功')
-    }
-    return ok(
-      // The balance part is taken once the payment app reports success.
-      openTrade(state, user.id, due.minus(balance), (payer) => {
-        payer.money = money(payer.money).minus(balance).toFixed(2)
-        markPaid(orders, fareIncrease)
-      }),
-    )
+    return charge(request, state, sum(orders, fareIncrease), () => markPaid(orders, fareIncrease))
   }
 }
 
@@ -150,16 +157,13 @@ export const payEndpoints: DemoEndpoints = {
   'client/Order/payOrderInfo': { auth: true, handler: info('wuliu') },
   'client/Order/payOrder': { auth: true, handler: pay('wuliu') },
   'demo/wxpayNotify': { auth: true, handler: notify },
-  // The demo keeps no arrears or waiting fees, and takes no payment of a vehicle-call order (its pay
-  // information is answered with the vehicle calls).
+  // The demo keeps no arrears or waiting fees; a vehicle call and its tip are paid with the vehicle calls.
   ...Object.fromEntries(
     [
       'client/Customer/payArrearsInfo',
       'client/Customer/payArrearsOrder',
       'delivery/Order_rob/payWaitMoneyInfo',
       'delivery/Order_rob/payWaitMoney',
-      'delivery/Order_rob/payOrder',
-      'delivery/Order_rob/appendDeliveryMoney',
     ].map((path) => [path, { auth: true, handler: () => refuse('订单不存在', null) }]),
   ),
 }

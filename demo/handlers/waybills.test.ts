@@ -106,14 +106,6 @@ describe('demo waybills', () => {
     expect((await rows({ status: 3, page: 2 })).data).toHaveLength(1)
   })
 
-  it('answers the vehicle-call shape when the list sends dates or the counts a filter', async () => {
-    await create({ status: 0 })
-    const list = await rows({ status: 0, start_time: '', end_time: '' })
-    expect(list).toMatchObject({ data: [], last_page: 0 })
-    const counts = await demo('POST', 'client/order/order_count', { status: 0, order_on: '' })
-    expect(counts.json.data).toEqual({ count0: 0, count1: 0, count2: 0, count3: 0 })
-  })
-
   it('writes off a waybill the sender pays at once and completes it', async () => {
     const { id } = await create({ status: 0, Freightsettlement: '1' })
     expect((await writeOff({ id })).json).toMatchObject({ code: 1, msg: '核销成功' })

@@ -2,9 +2,8 @@
  * The merchant's logistics waybills on the demo as the order query lists them by status (0 待取货, 1 取货中,
  * 2 已发货, 3 已完成), with their counts, and the scan write-off that completes a waybill.
  *
- * `client/order/index` and `client/order/order_count` also serve the vehicle-call list, which sends its
- * date range with the list and its filter with the counts: those requests get the vehicle-call shape, and
- * the demo has no vehicle-call orders.
+ * `client/order/index` and `client/order/order_count` also serve the vehicle-call list: the vehicle calls
+ * answer both endpoints and hand the order query's requests to `waybillList` and `waybillCounts`.
  */
 import { ok, refuse, type DemoEndpoints, type DemoRequest } from '../api.ts'
 import { ordersOf, type DemoOrder, type DemoState } from '../state.ts'
@@ -44,8 +43,7 @@ export const paged = <T>(rows: T[], page: unknown) => {
   }
 }
 
-function list({ body, userId }: DemoRequest, state: DemoState) {
-  if ('start_time' in body) return ok(paged([], body.page))
+export function waybillList({ body, userId }: DemoRequest, state: DemoState) {
   const status = Number(text(body.status) || NaN)
   const keyword = text(body.order_on)
   const rows = waybillsOf(state, userId)
@@ -55,9 +53,7 @@ function list({ body, userId }: DemoRequest, state: DemoState) {
   return ok(paged(rows, body.page))
 }
 
-function count({ method, query, body, userId }: DemoRequest, state: DemoState) {
-  const vehicleCalls = method !== 'GET' || Object.keys(query).length > 0 || Object.keys(body).length > 0
-  if (vehicleCalls) return ok({ count0: 0, count1: 0, count2: 0, count3: 0 })
+export function waybillCounts({ userId }: DemoRequest, state: DemoState) {
   const waybills = waybillsOf(state, userId)
   return ok(
     Object.fromEntries(
@@ -90,7 +86,5 @@ function verification({ body, userId }: DemoRequest, state: DemoState) {
 }
 
 export const waybillEndpoints: DemoEndpoints = {
-  'client/order/index': { auth: true, handler: list },
-  'client/order/order_count': { auth: true, handler: count },
   'client/order/verification': { auth: true, handler: verification },
 }

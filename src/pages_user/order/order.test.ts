@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { events } from '@/platform'
-import { json } from '@/platform/request/fake'
+import { json, type FakeAnswer } from '@/platform/request/fake'
 import { mountRuntime, type RuntimeHarness } from '@/platform/runtime/testing'
 import { navigateBack } from '@/platform/runtime'
 import { routes } from '@/pages'
 import QrPopup from '@/components/qr-popup/QrPopup.vue'
+import { PullRefresh } from 'vant'
 import { fakes } from '@/test/platform'
 import OrderPage from './order.vue'
 
@@ -83,10 +84,16 @@ describe('vehicle-call list', () => {
     expect(bodies(LIST).at(-1)).toEqual({ status: '-1', page: 1, ...ALL })
   })
 
-  it('asks for a sign-in once without a session and sends nothing', async () => {
+  it('asks for a sign-in once without a session, again on a pull-down, and sends nothing', async () => {
     fakes().storage.remove('token')
     await open()
     expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(['登录才能体验哦~'])
+    expect(view().text()).toContain('暂无订单')
+    harness.wrapper.findComponent(PullRefresh).vm.$emit('refresh')
+    await harness.flush()
+    expect(fakes().ui.modals.map((modal) => modal.content)).toEqual(['登录才能体验哦~', '登录才能体验哦~'])
+    events.emit('refresh', {})
+    await harness.flush()
     expect(fakes().request.calls).toEqual([])
   })
 
@@ -135,6 +142,134 @@ describe('vehicle-call list', () => {
     events.emit('refresh', {})
     await harness.flush()
     expect(bodies(LIST)).toHaveLength(2)
+  })
+
+  it.each([
+    [1, '取货码已发送'],
+    [0, '取货码已发送过'],
+  ])('sends the pick-up code without asking and reloads page 1 on code %s', async (code, msg) => {
+    fakes().request.on('POST', '/delivery/Order_rob/sendQR', json({ code, msg, data: null }))
+    await open()
+    await tap('.van-tab', '已接单')
+    await tap('.call-card__button', '发送取货码')
+    expect(fakes().ui.modals).toEqual([])
+    expect(bodies('delivery/Order_rob/sendQR')).toEqual([{ id: 51 }])
+    expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: msg, icon: 'none' })
+    expect(bodies(LIST).slice(-2)).toEqual([
+      { status: 1, page: 1, ...ALL },
+      { status: 1, page: 1, ...ALL },
+    ])
+  })
+
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])(
+    'confirms receipt after asking, without an overlay, and reloads only on code 1 (code %s)',
+    async (code, reloads) => {
+      fakes().request.on('POST', 'client/order/complete', json({ code, msg: '确认收货成功', data: null }))
+      await open()
+      await tap('.van-tab', '已完成')
+      const listed = bodies(LIST).length
+      fakes().ui.answerModal({ confirm: true })
+      await tap('.call-card__button', '确认收货')
+      expect(fakes().ui.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认收货' })
+      expect(bodies('client/order/complete')).toEqual([{ id: 51, type: 2 }])
+      expect(fakes().ui.loadings.map((loading) => loading.title)).not.toContain('取消中')
+      expect(fakes().ui.toasts.at(-1)).toMatchObject({ title: '确认收货成功', icon: 'none' })
+      expect(bodies(LIST).length - listed).toBe(reloads)
+    },
+  )
+
+  it('pushes the cash register with the call from "去支付" and the chat with the driver from "消息"', async () => {
+    fakes().request.on(
+      'POST',
+      LIST,
+      json({
+        code: 1,
+        msg: '',
+        data: {
+          data: [call({ delivery_id: '7&x=1', delivery_user: { username: '王 师傅', mobile: '139#1' } })],
+        },
+      }),
+    )
+    await open()
+    await tap('.call-card__msg')
+    expect(top().route).toBe('pages_user/im/chat')
+    expect(top().query).toEqual({
+      receive_id: '7&x=1',
+      order_id: '51',
+      driver_name: '王 师傅',
+      mobile: '139#1',
+    })
+    await navigateBack({ delta: 1 })
+    await harness.flush()
+    await tap('.van-tab', '待支付')
+    await tap('.call-card__button', '去支付')
+    expect(top().route).toBe('pages_user/cashRegister/collection')
+    expect(top().query).toEqual({ order_id: '51' })
+  })
+
+  it('reloads page 1 on newMsgs, and listens no more once the page is gone', async () => {
+    await open()
+    await tap('.van-tab', '运输中')
+    events.emit('newMsgs', '{"type":"OrderClaim"}')
+    await harness.flush()
+    expect(bodies(LIST).slice(-2)).toEqual([
+      { status: 2, page: 1, ...ALL },
+      { status: 2, page: 1, ...ALL },
+    ])
+    await harness.open('/pages/login/login')
+    const listed = bodies(LIST).length
+    events.emit('newMsgs', '{"type":"OrderClaim"}')
+    events.emit('refresh', {})
+    await harness.flush()
+    expect(bodies(LIST)).toHaveLength(listed)
+  })
+
+  it('never lets the reply of an earlier tab replace the rows or badges of a later one', async () => {
+    const held: Record<string, (answer: FakeAnswer) => void> = {}
+    const statusOf = (json: unknown) => String((json as { status: unknown }).status)
+    fakes().request.on(
+      'POST',
+      LIST,
+      (asked) => new Promise((resolve) => (held[statusOf(asked.json)] = resolve)),
+    )
+    const countsHeld: Record<string, (answer: FakeAnswer) => void> = {}
+    fakes().request.on(
+      'POST',
+      COUNT,
+      (asked) => new Promise((resolve) => (countsHeld[statusOf(asked.json)] = resolve)),
+    )
+    await open()
+    await tap('.van-tab', '已接单')
+    const reply = (order_on: string) => json({ code: 1, msg: '', data: { data: [call({ order_on })] } })
+    held['1']!(reply('NEWER'))
+    countsHeld['1']!(json({ code: 1, msg: '', data: { count2: 4 } }))
+    await harness.flush()
+    held['0']!(reply('OLDER'))
+    countsHeld['0']!(json({ code: 1, msg: '', data: { count1: 9 } }))
+    await harness.flush()
+    expect(
+      view()
+        .findAll('.call-card')
+        .map((card) => card.text()),
+    ).toEqual([expect.stringContaining('NEWER')])
+    expect(
+      view()
+        .findAll('.van-tab')
+        .map((tab) => tab.text()),
+    ).toEqual(['待支付', '待接单', '已接单4', '运输中', '已完成', '已取消'])
+  })
+
+  it('empties the rows on a search and asks page 1 of the keyword', async () => {
+    await open()
+    fakes().request.on('POST', LIST, () => 'hang')
+    await view().find('.order-centre__search input').setValue('XH2024')
+    await view().find('.order-centre__search input').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await harness.flush()
+    expect(bodies(LIST).at(-1)).toEqual({ ...ALL, status: 0, page: 1, order_on: 'XH2024' })
+    expect(view().findAll('.call-card')).toHaveLength(0)
   })
 
   it('relaunches the order centre on its logistics segment from "物流单"', async () => {

@@ -116,6 +116,12 @@ export function createVehicleCalls(listeners: Pick<PageEvents, 'on'>) {
     return list.reload()
   }
 
+  /** A confirmed search empties the list at once; its own rows come with the reply. */
+  function search(): Promise<void> {
+    list.rows.value = []
+    return reload()
+  }
+
   async function sectionChange2(index: number): Promise<void> {
     if (index === 0 || !(index in SEGMENTS)) return
     await reLaunch({ url: url(CENTRE, { type: SEGMENTS[index as 1 | 2 | 3].type }) })
@@ -256,7 +262,7 @@ export function createVehicleCalls(listeners: Pick<PageEvents, 'on'>) {
     loadMore: list.loadMore,
     sectionChange2,
     sectionChange,
-    search: reload,
+    search,
     setShortcut,
     pickDate,
     act,
