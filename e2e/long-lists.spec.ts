@@ -27,7 +27,26 @@ const bookReply = (count: number) => ({
   },
 })
 
-type Timed = Window & { tapToPick?: Promise<number> }
+type Timed = Window & { replyToRows?: Promise<number>; tapToPick?: Promise<number> }
+
+/** Times in the page, by its own clock, the book's reply until the first frame that shows its rows. */
+function timeReplyToRows(page: Page) {
+  return page.evaluate(() => {
+    ;(window as Timed).replyToRows = new Promise((resolve) => {
+      let replied: number | undefined
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries() as PerformanceResourceTiming[])
+          if (entry.name.includes('/api/client/Addressbook/index')) replied = entry.responseEnd
+      }).observe({ type: 'resource' })
+      const frame = () => {
+        const row = document.querySelector('[data-route="pages/adress/adressBook"] .adress-book__row')
+        if (row && replied !== undefined) resolve(performance.now() - replied)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  })
+}
 
 /**
  * Times in the page, by its own clock, the next touch until the first frame in which the book has closed
@@ -64,9 +83,11 @@ test.describe('long lists from the server', () => {
       .catch(() => {})
     await page.route('**/api/client/Addressbook/index', (route) => route.fulfill({ json: bookReply(5000) }))
 
+    await timeReplyToRows(page)
     await home(page).locator('.jh-link').nth(1).click()
     const book = page.locator('[data-route="pages/adress/adressBook"]')
     await expect(book.locator('.adress-book__row')).toHaveCount(5000, { timeout: 20_000 })
+    const drawn = await page.evaluate(() => (window as Timed).replyToRows!)
     await expect(book.locator('.adress-book__badge').first()).toHaveText('折扣 95%')
 
     await timeNextTapToPick(page, '客户0')
@@ -74,6 +95,9 @@ test.describe('long lists from the server', () => {
     const waited = await page.evaluate(() => (window as Timed).tapToPick!)
     await expect(home(page).getByPlaceholder('收货人')).toHaveValue('客户0')
     await expect(home(page).getByPlaceholder('收货电话')).toHaveValue('13900000000')
+    // Drawing the rows takes about a second here; a bound that holds on a busy machine still catches a page
+    // that works per row over all rows, which kept it busy for 12 s and more.
+    expect(drawn).toBeLessThan(5000)
     expect(waited).toBeLessThan(2000)
   })
 })
