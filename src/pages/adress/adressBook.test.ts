@@ -1,6 +1,6 @@
 import { List } from 'vant'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentOptions } from 'vue'
 import WqBtmbar from '@/components/wq-btmbar/index.vue'
 import { events } from '@/platform'
 import { fail, json, type FakeCall } from '@/platform/request/fake'
@@ -54,7 +54,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openBook(data = '[2]') {
+async function openBook(data = '[2]', mixins: ComponentOptions[] = []) {
   harness = await mountRuntime({
     routes,
     pages: {
@@ -63,7 +63,7 @@ async function openBook(data = '[2]') {
       'pages/adress/addAddress': Below,
     },
     url: '/pages_user/home/home',
-    global: { components: { WqBtmbar } },
+    global: { components: { WqBtmbar }, mixins },
   })
   opened = []
   await harness.runtime.navigateTo({ url: `/pages/adress/adressBook?data=${encodeURIComponent(data)}` })
@@ -152,6 +152,25 @@ describe('address book: the list', () => {
     await openBook()
     expect(texts('.adress-book__name')).toEqual([])
     expect(fakes().ui.shown.loading).toBeNull()
+  })
+
+  it('draws a long reply without a component per row, each row with its icons', async () => {
+    const instancesFor = async (count: number) => {
+      let instances = 0
+      fakes().request.on(
+        'POST',
+        'client/Addressbook/index',
+        listed(Array.from({ length: count }, (_, n) => row(n + 1, { discount: '95' }))),
+      )
+      await openBook('[2]', [{ beforeCreate: () => void (instances += 1) }])
+      return instances
+    }
+    const forOne = await instancesFor(1)
+    const forMany = await instancesFor(500)
+    expect(view().findAll('.adress-book__row')).toHaveLength(500)
+    expect(view().findAll('.adress-book__action .van-icon-edit')).toHaveLength(500)
+    expect(view().findAll('.adress-book__action .van-icon-delete-o')).toHaveLength(500)
+    expect(forMany).toBe(forOne)
   })
 
   it('reloads on a true reload only', async () => {
