@@ -19,6 +19,8 @@ vi.mock('@/utils/versionUp', () => ({
   versionUp: async (latest: boolean) => void calls.push(`versionUp ${latest}`),
 }))
 vi.mock('@/utils/webSocket', () => ({ connectSocket: () => calls.push('connectSocket') }))
+let otherPagesAsked = 0
+vi.mock('./pageLoaders', () => ({ loadOtherPages: async () => void otherPagesAsked++ }))
 
 const { onExit, onLaunch, onShow } = await import('./appEvents')
 
@@ -33,6 +35,7 @@ let loadFirstPage = () => {}
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] })
   calls.length = 0
+  otherPagesAsked = 0
   promptSetUp = async () => {}
   const page = new Promise<{ render: () => null }>((resolve) => {
     loadFirstPage = () => resolve({ render: () => null })
@@ -107,15 +110,17 @@ describe('launch', () => {
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
   })
 
-  it('holds the version check until the first page has painted', async () => {
+  it("holds the version check and the other pages' loaders until the first page has painted", async () => {
     on('ios')
     await onLaunch()
     await vi.advanceTimersByTimeAsync(3000)
     await vi.dynamicImportSettled()
     expect(calls).toEqual(['autoConnectPrinter false'])
+    expect(otherPagesAsked).toBe(0)
     await paintFirstPage()
     await vi.dynamicImportSettled()
     expect(calls.sort()).toEqual(['autoConnectPrinter false', 'versionUp false'])
+    expect(otherPagesAsked).toBe(1)
   })
 
   it('schedules no version check when the prompt set-up fails', async () => {

@@ -2,6 +2,7 @@
 import { afterPaint } from '@/common/laterComponent'
 import { env, storage } from '@/platform'
 import { currentRuntime, type PageRuntime } from '@/platform/runtime'
+import { loadOtherPages } from './pageLoaders'
 
 export const VERSION_CHECK_DELAY_MS = 1000
 
@@ -29,6 +30,9 @@ let permissionPrompts: typeof import('@/utils/authorizeUtils') | undefined
 
 export async function onLaunch(): Promise<void> {
   const firstPage = afterFirstPage()
+  // The loaders of the pages other than the first screens come once the first page has painted, so that the
+  // first tap away from it waits for its own page's files only. One that fails is asked for again on that tap.
+  void firstPage.then(loadOtherPages).catch(() => {})
   // The reconnection loads beside the first page rather than before it; it runs on by itself. It starts at
   // launch, before the user can act, as it first drops the printer links. Without a session there are no
   // saved printers to ask for, so a start on the login page does not load it.

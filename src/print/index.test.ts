@@ -9,8 +9,8 @@ import { closeBLEConnection, cutCommand } from './index'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 import { connectPrinters } from '@/test/printers'
 
-// The transport loads its templates and encoder with the first job; loaded here, the timings below are the pace alone.
-await Promise.all([import('./gb2312'), import('./print')])
+// The transport loads its copy loop, templates and encoder with the first job; loaded here, the timings below are the pace alone.
+await Promise.all([import('./copies'), import('./gb2312'), import('./print')])
 
 const SETTINGS = 'users/Printerconfig/info'
 

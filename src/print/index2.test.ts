@@ -20,8 +20,9 @@ function settings(data: unknown): void {
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 
-// The templates load apart from the transport; the jobs below run on fake timers once they are in.
-beforeAll(() => import('./print'))
+// The templates (and the immediate transport's copy loop) load apart from the transport; the jobs below run
+// on fake timers once they are in.
+beforeAll(() => Promise.all([import('./print'), import('./copies')]))
 
 const LABEL: LabelPrintRecord = {
   my_enterprise: 'Orvanta平台',

@@ -3,7 +3,7 @@
  * settings into the record, renders the template of the job type and writes it with all its copies or
  * labels, reporting to the user by itself.
  *
- * Jobs go to their printer's line (./index), so a goods list and a waybill for the receipt printer, or two
+ * Jobs go to their printer's line (./line), so a goods list and a waybill for the receipt printer, or two
  * orders' labels, come out one after the other in the order handed over, while the label printer and the
  * receipt printer work at the same time. After a failed write both links are closed and every job still
  * on a line is dropped, under one modal.
@@ -23,7 +23,7 @@ import {
   reportSettingsFailure,
   writeCopy,
   type PrinterJob,
-} from './index'
+} from './line'
 import type {
   CollectionPrintRecord,
   EReceiptPrintRecord,

@@ -10,7 +10,17 @@ export interface PageFacts {
 }
 
 function currentPage(): PageFacts {
-  return { build: import.meta.env, location: window.location, userAgent: window.navigator.userAgent }
+  // Only the settings read here: the whole of import.meta.env would put every build setting's text (the About
+  // dialog's among them) in the app's chunk.
+  return {
+    build: {
+      VITE_API_ORIGIN: import.meta.env.VITE_API_ORIGIN,
+      VITE_SOCKET_URL: import.meta.env.VITE_SOCKET_URL,
+      DEV: import.meta.env.DEV,
+    },
+    location: window.location,
+    userAgent: window.navigator.userAgent,
+  }
 }
 
 function systemOf(userAgent: string): SystemName {

@@ -20,6 +20,7 @@ import {
   setNavigationBarColor,
   stopPullDownRefresh,
   usePage,
+  type PageLoader,
   type RouteRecord,
 } from '.'
 import { mountRuntime, type RuntimeHarness } from './testing'
@@ -210,23 +211,42 @@ describe('navigation and the page lifecycle', () => {
     expect(window.location.hash).toBe('#/pages/a/a')
   })
 
-  it('a page chunk that fails to load opens nothing', async () => {
+  const offline: PageLoader = () => Promise.reject(new Error('offline'))
+  it.each([
+    ['a page chunk', (): PageLoader => offline],
+    ['the chunk of its loader', () => Promise.reject<PageLoader>(new Error('offline'))],
+  ])('%s that fails to load opens nothing', async (_case, loadB) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { runtime } = await mountRuntime({
       routes,
       url: '/pages/a/a',
-      loadPage: (path) =>
-        path === 'pages/b/b'
-          ? () => Promise.reject(new Error('offline'))
-          : () => Promise.resolve(pages[path]),
+      loadPage: (path) => (path === 'pages/b/b' ? loadB() : () => Promise.resolve(pages[path])),
     })
     expect((await navigateTo({ url: '/pages/b/b' })).ok).toBe(false)
     expect(error).toHaveBeenCalledWith('navigateTo: the page of "pages/b/b" failed to load: Error: offline')
     expect(runtime.stack.map((page) => page.route)).toEqual(['pages/a/a'])
   })
 
-  it('a route without a built page opens empty under its title bar', async () => {
-    const { page } = await start()
+  it('opens a page whose loader comes from a chunk of its own', async () => {
+    const { page } = await mountRuntime({
+      routes,
+      url: '/pages/a/a',
+      loadPage: (path) => Promise.resolve(() => Promise.resolve(pages[path])),
+    })
+    expect(await navigateTo({ url: '/pages/b/b?x=1' })).toEqual({ ok: true })
+    expect(page().find('.label').text()).toMatch(/^B/)
+    expect(routesOf()).toEqual(['pages/a/a', 'pages/b/b'])
+  })
+
+  it.each([
+    ['at once', undefined],
+    ['from a chunk of loaders', Promise.resolve(undefined)],
+  ])('a route without a built page (known %s) opens empty under its title bar', async (_case, missing) => {
+    const { page } = await mountRuntime({
+      routes,
+      url: '/pages/a/a',
+      loadPage: (path) => (pages[path] ? () => Promise.resolve(pages[path]) : missing),
+    })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await navigateTo({ url: '/pages/missing/missing' })).toEqual({ ok: true })
     expect(error).toHaveBeenCalledWith(

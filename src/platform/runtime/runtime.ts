@@ -9,8 +9,11 @@ export type PageLoader = () => Promise<Component | { default: Component }>
 export interface RuntimeOptions {
   routes: RouteRecord[]
   settings: AppSettings
-  /** The loader of a route's component (path without the leading "/"); undefined while the page is not built. */
-  loadPage: (path: string) => PageLoader | undefined
+  /**
+   * The loader of a route's component (path without the leading "/"); undefined while the page is not built.
+   * It may come later, from a chunk of its own, so that a start does not load the loaders of every page.
+   */
+  loadPage: (path: string) => PageLoader | undefined | Promise<PageLoader | undefined>
   /**
    * Where a start on the entry route lands. The start opens it in place of the entry page, which would only
    * relaunch it, so that the first page the user sees is also the first one drawn.
@@ -154,17 +157,17 @@ export class PageRuntime {
     if (!record) return failure(`${caller}: "${url}" is not a route of the app`)
 
     let component: Component | null = null
-    const loader = this.loadPage(route)
-    if (loader) {
-      try {
+    let loader: PageLoader | undefined
+    try {
+      loader = await this.loadPage(route)
+      if (loader) {
         const loaded = await loader()
         component = 'default' in loaded ? loaded.default : loaded
-      } catch (error) {
-        return failure(`${caller}: the page of "${route}" failed to load: ${error}`)
       }
-    } else {
-      console.error(`${caller}: the page of "${route}" is not built; it opens empty`)
+    } catch (error) {
+      return failure(`${caller}: the page of "${route}" failed to load: ${error}`)
     }
+    if (!loader) console.error(`${caller}: the page of "${route}" is not built; it opens empty`)
     return createPageEntry(record, component, query, search)
   }
 
