@@ -79,8 +79,8 @@ const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms)
 let harness: RuntimeHarness
 
 beforeAll(async () => {
-  // The transport loads its templates with the first job; loaded here, the fake clock times the printing alone.
-  await Promise.all([import('@/print/print'), import('@/print/gb2312')])
+  // The transport loads its copy loop and templates with the first job; loaded here, the fake clock times the printing alone.
+  await Promise.all([import('@/print/copies'), import('@/print/print'), import('@/print/gb2312')])
 })
 
 beforeEach(() => {
