@@ -80,6 +80,23 @@ describe('demo sub-orders of a vehicle call', () => {
     expect(await subOrders(id, 3)).toEqual([])
   })
 
+  it('lists the points of the starting call, which has no waybills behind them', async () => {
+    const calls = await demo('client/order/index', {
+      status: 0,
+      order_on: '',
+      page: 1,
+      start_time: '',
+      end_time: '',
+    })
+    const [starting] = (calls.data.data as { id: number }[]) ?? []
+    const rows = await subOrders(starting!.id)
+    expect(rows.map((row) => [row.order_logistics_type, row.goods_name])).toEqual([
+      [0, '日用品'],
+      [1, '五金配件'],
+    ])
+    expect(rows[0]).toMatchObject({ wuliu: { logistics_name: expect.any(String) } })
+  })
+
   it("refuses an unknown call and another merchant's", async () => {
     const id = await call([await waybill({ receipt_name: '王五' })])
     expect(await demo('/client/order/orderInfo', { type: 1, id, page: 1 }, 'tok-b')).toMatchObject({

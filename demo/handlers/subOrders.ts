@@ -50,14 +50,16 @@ function subOrderOf(order: DemoOrder) {
 function subOrders({ body, userId }: DemoRequest, state: DemoState) {
   const call = callCars(state).find((each) => String(each.id) === text(body.id) && each.user_id === userId)
   if (!call) return refuse('订单不存在')
+  const page = Math.max(1, Math.floor(Number(body.page) || 1))
+  const onPage = <T>(rows: T[]) => rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  // The merchant's starting call carries its points itself, with no waybills behind them.
+  if (Array.isArray(call.order_list)) return ok({ order_list: onPage(call.order_list) })
   const waybills = ordersOf(state, 'wuliu').filter((order) => order.user_id === userId)
   const gathered = call.order_ids
     .split(',')
     .filter(Boolean)
     .flatMap((id) => waybills.filter((order) => String(order.id) === id))
-  const page = Math.max(1, Math.floor(Number(body.page) || 1))
-  const rows = gathered.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-  return ok({ order_list: rows.map(subOrderOf) })
+  return ok({ order_list: onPage(gathered).map(subOrderOf) })
 }
 
 export const subOrderEndpoints: DemoEndpoints = {

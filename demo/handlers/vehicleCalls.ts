@@ -62,10 +62,15 @@ function seed(state: DemoState, userId: number): void {
     delivery_money: '0.00',
     total_money: '50.00',
     order_ids: ',,',
-    // Its points are its own, not waybills of the merchant's lists.
+    // Its points are its own, not waybills of the merchant's lists; they also stand as its sub-orders.
     order_list: [
       {
         id: state.nextId++,
+        order_on: `WL${formatChinaTime(createtime * 1000, 'YYYYMMDD')}${String(id).padStart(5, '0')}1`,
+        createtime,
+        goods_name: '日用品',
+        goodspackaging: '纸箱',
+        distance: 668000,
         order_logistics_type: 0,
         wuliu: { logistics_name: line.logistics_company, mobile: line.mobile, address: line.address },
         deliver_text: '广州',
@@ -76,6 +81,11 @@ function seed(state: DemoState, userId: number): void {
       },
       {
         id: state.nextId++,
+        order_on: `WL${formatChinaTime(createtime * 1000, 'YYYYMMDD')}${String(id).padStart(5, '0')}2`,
+        createtime,
+        goods_name: '五金配件',
+        goodspackaging: '木箱',
+        distance: 21500,
         order_logistics_type: 1,
         receipt_name: '钱七',
         receipt_mobile: '13900000004',
