@@ -1,17 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { mine, ownMerchant, storeSession } from './session'
+import { mine, ownMerchant, storeSession, shot } from './session'
 
 const centre = (page: Page) => page.locator('[data-route="pages_user/order/electronOrderTemp"]')
 const detail = (page: Page) => page.locator('[data-route="pages_user/order/orderdetial"]')
 const goods = (page: Page) => page.locator('[data-route="pages_user/order/goods"]')
 const arrivals = (page: Page) => page.locator('[data-route="pages_user/order/electronOrder"]')
 const boxList = (page: Page) => page.locator('[data-route="pages_user/order/orderBoxList"]')
-
-async function shot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await test.info().attach(name, { path, contentType: 'image/png' })
-}
 
 test.describe('goods list, arrivals and sub-orders', () => {
   test('a waybill shows its goods lines, arrives under "未签收" and is listed in the vehicle call that gathers it', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { ownMerchant, printedOn, storeSession } from './session'
+import { ownMerchant, printedOn, storeSession, shot } from './session'
 
 const slot = (page: Page, title: string) => page.locator('[data-slot]').filter({ hasText: title })
 const printerRow = (page: Page, name: string) => page.locator('.print__printer').filter({ hasText: name })
@@ -13,12 +13,6 @@ async function connectBoth(page: Page) {
   await expect(slot(page, '小票打印机')).toContainText('当前已连接：Demo-Receipt-58', { timeout: 10_000 })
   await printerRow(page, 'Demo-Label-80').getByRole('button', { name: '标签打印机' }).click()
   await expect(slot(page, '标签打印机')).toContainText('当前已连接：Demo-Label-80', { timeout: 10_000 })
-}
-
-async function shot(page: Page, name: string) {
-  const path = test.info().outputPath(`${name}.png`)
-  await page.screenshot({ path })
-  await test.info().attach(name, { path, contentType: 'image/png' })
 }
 
 test.describe('order centre actions', () => {

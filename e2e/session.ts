@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 
 /** Signs the demo account in through the login page; the ordering home opens. */
 export async function signIn(page: Page) {
@@ -108,4 +108,11 @@ export const SAMPLE_GOODS_LIST = {
 export async function standAtWarehouse(context: BrowserContext) {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 23.131911, longitude: 113.259065 })
+}
+
+/** A screenshot of the page, attached to the test's report. */
+export async function shot(page: Page, name: string) {
+  const path = test.info().outputPath(`${name}.png`)
+  await page.screenshot({ path })
+  await test.info().attach(name, { path, contentType: 'image/png' })
 }
