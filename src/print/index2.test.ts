@@ -271,7 +271,11 @@ describe('cunyin: copies and labels', () => {
     async (number) => {
       settings({})
       const { receipt } = await connectPrinters()
-      void cunyin({ ...WAYBILL, number: number as never, printReceiptNum: 3 }, 'wuliureceipt', useAppStore().receipt)
+      void cunyin(
+        { ...WAYBILL, number: number as never, printReceiptNum: 3 },
+        'wuliureceipt',
+        useAppStore().receipt,
+      )
       await run(60_000)
       expect(receipt.jobs).toHaveLength(1)
     },
