@@ -5,7 +5,7 @@ import { json } from '@/platform/request/fake'
 import { mountRuntime } from '@/platform/runtime/testing'
 import { useAppStore } from '@/store/app'
 import { fakes } from '@/test/platform'
-import { closeBLEConnection, cutCommand } from './index'
+import { closeBLEConnection, cutCommand, reportSettingsFailure } from './index'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 import { connectPrinters } from '@/test/printers'
 
@@ -251,6 +251,21 @@ describe('cutCommand', () => {
     expect(receipt.jobs[0]).toBe(GOODS_TEXT)
     expect(receipt.jobs[1]).toContain('TEXT 3 0 0 5 代收统计\r\n')
     expect(receipt.text).toBe(receipt.jobs.join(''))
+  })
+})
+
+describe('reportSettingsFailure', () => {
+  it.each([
+    ['HTTP 401, which the sign-in message answers', { status: 401, errMsg: 'request:fail 401' }, []],
+    ['HTTP 500, which the server error message answers', { status: 500, errMsg: 'request:fail 500' }, []],
+    ['another status', { status: 404, errMsg: 'request:fail 404' }, ['传输失败']],
+    ['no connection', { errMsg: 'request:fail' }, ['传输失败']],
+    ['a refusal', new Error('print settings refused: 无权限'), ['传输失败']],
+  ])('after %s logs the failure and adds %j', (_case, failure, toasts) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    reportSettingsFailure(failure)
+    expect(error).toHaveBeenCalledWith('print settings', failure)
+    expect(toastTitles()).toEqual(toasts)
   })
 })
 
