@@ -5,7 +5,7 @@ import { json } from '@/platform/request/fake'
 import { mountRuntime } from '@/platform/runtime/testing'
 import { useAppStore } from '@/store/app'
 import { fakes } from '@/test/platform'
-import { closeBLEConnection, cutCommand, reportSettingsFailure } from './index'
+import { closeBLEConnection, cutCommand } from './index'
 import type { CollectionPrintRecord, GoodsListPrintRecord } from './types'
 import { connectPrinters } from '@/test/printers'
 
@@ -200,6 +200,26 @@ describe('cutCommand', () => {
     expect(toastTitles()).toEqual(['传输失败', '传输完成'])
   })
 
+  it('prints nothing when the settings request meets HTTP 401 and adds nothing to the sign-in message', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { receipt, label } = await connectPrinters()
+    const login = defineComponent({ render: () => h('div') })
+    await mountRuntime({
+      routes: [{ path: 'pages/login/login', title: '' }],
+      pages: { 'pages/login/login': login },
+    })
+    fakes().request.on('POST', SETTINGS, {
+      status: 401,
+      body: JSON.stringify({ code: 401, msg: '登录已过期' }),
+    })
+    cutCommand(GOODS, 'goodsCommand', useAppStore().receipt)
+    await run(10_000)
+    expect(receipt.packets).toEqual([])
+    expect(toastTitles()).toEqual(['登录已过期'])
+    expect(error).toHaveBeenCalledWith('print settings', expect.objectContaining({ status: 401 }))
+    expect([receipt.connected, label.connected]).toEqual([false, false])
+  })
+
   it('prints nothing for a refused settings reply and says "传输失败"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     settingsReply({ code: 0, msg: '无权限', data: { frequency: 20 } })
@@ -251,21 +271,6 @@ describe('cutCommand', () => {
     expect(receipt.jobs[0]).toBe(GOODS_TEXT)
     expect(receipt.jobs[1]).toContain('TEXT 3 0 0 5 代收统计\r\n')
     expect(receipt.text).toBe(receipt.jobs.join(''))
-  })
-})
-
-describe('reportSettingsFailure', () => {
-  it.each([
-    ['HTTP 401, which the sign-in message answers', { status: 401, errMsg: 'request:fail 401' }, []],
-    ['HTTP 500, which the server error message answers', { status: 500, errMsg: 'request:fail 500' }, []],
-    ['another status', { status: 404, errMsg: 'request:fail 404' }, ['传输失败']],
-    ['no connection', { errMsg: 'request:fail' }, ['传输失败']],
-    ['a refusal', new Error('print settings refused: 无权限'), ['传输失败']],
-  ])('after %s logs the failure and adds %j', (_case, failure, toasts) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    reportSettingsFailure(failure)
-    expect(error).toHaveBeenCalledWith('print settings', failure)
-    expect(toastTitles()).toEqual(toasts)
   })
 })
 
