@@ -190,26 +190,13 @@ describe('cunyin: one job', () => {
     expect(receipt.jobs[0]).toContain('MA,https://api.test/api/Index/wx_jump_applet?type=2&id=5\r\n')
   })
 
-  it('keeps the record’s own field where the settings reply names none', async () => {
-    settings({ frequency: 120 })
+  it.each([
+    ['the settings say photo_show 2', { photo_show: 2 }, 1],
+    ['the record says photo_show 2 and the settings name none', { frequency: 120 }, 2],
+  ])('masks the receiver’s mobile on the label when %s', async (_case, config, photo_show) => {
+    settings(config)
     const { label } = await connectPrinters()
-    void cunyin(
-      { ...LABEL, photo_show: 2, printNumType: '仅一张' },
-      'tagPrintCommand',
-      useAppStore().tagPrint,
-    )
-    await run(60_000)
-    expect(label.jobs).toEqual([labelText(1, '139****5678')])
-  })
-
-  it('masks the receiver’s mobile on the label when the settings say photo_show 2', async () => {
-    settings({ photo_show: 2 })
-    const { label } = await connectPrinters()
-    void cunyin(
-      { ...LABEL, photo_show: 1, printNumType: '仅一张' },
-      'tagPrintCommand',
-      useAppStore().tagPrint,
-    )
+    void cunyin({ ...LABEL, photo_show, printNumType: '仅一张' }, 'tagPrintCommand', useAppStore().tagPrint)
     await run(60_000)
     expect(label.jobs).toEqual([labelText(1, '139****5678')])
   })
