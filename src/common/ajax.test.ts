@@ -93,6 +93,12 @@ describe('addresses and headers', () => {
   it.each([
     ['two fields', 'q', { a: 1, b: 2 }, 'https://api.test/api/q?a=1&b=2'],
     ['fields after a query of the path', 'q?a=1', { b: 2, c: null }, 'https://api.test/api/q?a=1&b=2&c='],
+    [
+      'a list and a record as their JSON',
+      'q',
+      { ids: [3, 11], where: { a: 1 } },
+      'https://api.test/api/q?ids=%5B3%2C11%5D&where=%7B%22a%22%3A1%7D',
+    ],
   ])('builds the GET address of %s', async (_case, path, fields, url) => {
     const { request } = fakes()
     request.on('GET', 'q', json({ code: 1, msg: '', data: {} }))
@@ -144,6 +150,10 @@ describe('replies', () => {
     ['no connection', fail(), false],
     ['a status outside 2xx', { status: 404, body: '' }, false],
     ['a body that is not JSON', { status: 200, body: '<html>' }, false],
+    ['a status outside 2xx with a reply body', { status: 404, body: '{"code":1,"msg":"","data":{}}' }, false],
+    ['HTTP 300 with a reply body', { status: 300, body: '{"code":1,"msg":"","data":{}}' }, false],
+    ['a JSON body that is null', { status: 200, body: 'null' }, false],
+    ['a JSON body that is a number', { status: 200, body: '5' }, false],
   ] as const)('fails silently on %s, with the overlay gone', async (_case, answer, abort) => {
     const { request, ui } = fakes()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

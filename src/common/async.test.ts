@@ -57,6 +57,27 @@ describe('latestRequestWins', () => {
     expect(turn.isLatest()).toBe(false)
   })
 
+  it('keeps the latest turn’s request as the one to abort when a stale turn hands its request over late', () => {
+    const latest = latestRequestWins()
+    const stale = latest.begin()
+    const running = latest.begin().keep(request())
+    const late = stale.keep(request())
+    latest.begin()
+    expect(running.abort).toHaveBeenCalledTimes(1)
+    expect(late.abort).not.toHaveBeenCalled()
+  })
+
+  it('still aborts the latest turn’s request after the aborted request of an earlier turn has settled', async () => {
+    const latest = latestRequestWins()
+    let reject: (reason: unknown) => void = () => {}
+    const pending = new Promise<void>((_resolve, fail) => (reject = fail))
+    const earlier = latest.begin().keep(Object.assign(pending, { abort: vi.fn(() => reject('aborted')) }))
+    const running = latest.begin().keep(request())
+    await earlier.catch(() => {})
+    latest.begin()
+    expect(running.abort).toHaveBeenCalledTimes(1)
+  })
+
   it('does not abort a request that has settled', async () => {
     const latest = latestRequestWins()
     const done = Object.assign(Promise.resolve(), { abort: vi.fn() })

@@ -195,6 +195,7 @@ describe('haslogin', () => {
     const action = vi.fn()
     expect(haslogin(undefined, action)).toBe(true)
     expect(action).toHaveBeenCalledOnce()
+    expect(haslogin()).toBe(true)
     expect(fakes().ui.modals).toEqual([])
   })
 

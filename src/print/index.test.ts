@@ -185,6 +185,41 @@ describe('cutCommand', () => {
     expect(fakes().ui.modals).toEqual([])
   })
 
+  it('on a failed write ends only the jobs of that printer', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    settingsReply({ code: 1, msg: '', data: { frequency: 20 } })
+    const { receipt, label } = await connectPrinters()
+    receipt.failWriteAt(2)
+    cutCommand(GOODS, 'goodsCommand', useAppStore().receipt)
+    cutCommand(STATEMENT, 'downOrderCommand', useAppStore().receipt)
+    cutCommand(GOODS, 'goodsCommand', useAppStore().tagPrint)
+    await run(10_000)
+
+    expect(receipt.jobs).toEqual([])
+    expect(label.jobs).toEqual([GOODS_TEXT])
+    expect(toastTitles()).toEqual(['传输失败', '传输完成'])
+  })
+
+  it('prints nothing when the settings request meets HTTP 401 and adds nothing to the sign-in message', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { receipt, label } = await connectPrinters()
+    const login = defineComponent({ render: () => h('div') })
+    await mountRuntime({
+      routes: [{ path: 'pages/login/login', title: '' }],
+      pages: { 'pages/login/login': login },
+    })
+    fakes().request.on('POST', SETTINGS, {
+      status: 401,
+      body: JSON.stringify({ code: 401, msg: '登录已过期' }),
+    })
+    cutCommand(GOODS, 'goodsCommand', useAppStore().receipt)
+    await run(10_000)
+    expect(receipt.packets).toEqual([])
+    expect(toastTitles()).toEqual(['登录已过期'])
+    expect(error).toHaveBeenCalledWith('print settings', expect.objectContaining({ status: 401 }))
+    expect([receipt.connected, label.connected]).toEqual([false, false])
+  })
+
   it('prints nothing for a refused settings reply and says "传输失败"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     settingsReply({ code: 0, msg: '无权限', data: { frequency: 20 } })
@@ -275,6 +310,16 @@ describe('closeBLEConnection', () => {
     expect(useAppStore().receipt.deviceId).toBe('SIM-RECEIPT-01')
     expect(useAppStore().tagPrint).toEqual({})
     expect(label.connected).toBe(false)
+  })
+
+  it('leaves a slot alone that another printer took while the link closed', async () => {
+    await connectPrinters()
+    const app = useAppStore()
+    closeBLEConnection()
+    app.setReceipt({ deviceId: 'SIM-RECEIPT-02', localName: 'Demo-Receipt-58' })
+    await run()
+    expect(app.receipt).toEqual({ deviceId: 'SIM-RECEIPT-02', localName: 'Demo-Receipt-58' })
+    expect(app.tagPrint).toEqual({})
   })
 
   it('runs as the printer step of a logout', async () => {

@@ -191,14 +191,13 @@ describe('cunyin: one job', () => {
     expect(receipt.jobs[0]).toContain('MA,https://api.test/api/Index/wx_jump_applet?type=2&id=5\r\n')
   })
 
-  it('masks the receiver’s mobile on the label when the settings say photo_show 2', async () => {
-    settings({ photo_show: 2 })
+  it.each([
+    ['the settings say photo_show 2', { photo_show: 2 }, 1],
+    ['the record says photo_show 2 and the settings name none', { frequency: 120 }, 2],
+  ])('masks the receiver’s mobile on the label when %s', async (_case, config, photo_show) => {
+    settings(config)
     const { label } = await connectPrinters()
-    void cunyin(
-      { ...LABEL, photo_show: 1, printNumType: '仅一张' },
-      'tagPrintCommand',
-      useAppStore().tagPrint,
-    )
+    void cunyin({ ...LABEL, photo_show, printNumType: '仅一张' }, 'tagPrintCommand', useAppStore().tagPrint)
     await run(60_000)
     expect(label.jobs).toEqual([labelText(1, '139****5678')])
   })
@@ -212,6 +211,8 @@ describe('cunyin: copies and labels', () => {
     ['仅一张', 3, ['1']],
     ['', 3, ['1']],
     ['同货量', '2', ['1', '2']],
+    ['12张', 3, ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']],
+    [undefined, 3, ['1']],
   ])('label mode %j with count %j prints labels %j', async (printNumType, count, numbers) => {
     settings({})
     const { label } = await connectPrinters()
@@ -221,6 +222,21 @@ describe('cunyin: copies and labels', () => {
     expect(labelNumbers(label)).toEqual(numbers)
     expect(label.jobs).toEqual(numbers.map((n) => labelText(Number(n))))
     expect(toastTitles()).toEqual([...numbers.map(() => '传输完成'), '完成'])
+  })
+
+  it.each([
+    ['同货量', 3, [1, 2, 3]],
+    ['2张', 3, [1, 2]],
+    ['仅一张', 3, [1]],
+  ])('Pondra label mode %j with count %j prints labels %j', async (printNumType, count, numbers) => {
+    settings({})
+    const { label } = await connectPrinters()
+    void cunyin({ id: 7, printNumType, count, number: 1 }, 'printPDR', useAppStore().tagPrint)
+    await run(60_000)
+    expect(label.jobs.map((job) => lineOf(job, 'TEXT 28 0 0 145 '))).toEqual(
+      numbers.map((n) => `TEXT 28 0 0 145 暂无-暂无-3-${n}`),
+    )
+    expect(toastTitles().at(-1)).toBe('完成')
   })
 
   it('prints as many goods lists as printReceiptNum asks, and one when it is absent', async () => {
@@ -238,13 +254,20 @@ describe('cunyin: copies and labels', () => {
     expect(receipt.jobs).toHaveLength(1)
   })
 
-  it('prints a waybill without number once, whatever printReceiptNum says', async () => {
-    settings({})
-    const { receipt } = await connectPrinters()
-    void cunyin({ ...WAYBILL, number: undefined, printReceiptNum: 3 }, 'wuliureceipt', useAppStore().receipt)
-    await run(60_000)
-    expect(receipt.jobs).toHaveLength(1)
-  })
+  it.each([undefined, null, '', ' '])(
+    'prints a waybill with number %j once, whatever printReceiptNum says',
+    async (number) => {
+      settings({})
+      const { receipt } = await connectPrinters()
+      void cunyin(
+        { ...WAYBILL, number: number as never, printReceiptNum: 3 },
+        'wuliureceipt',
+        useAppStore().receipt,
+      )
+      await run(60_000)
+      expect(receipt.jobs).toHaveLength(1)
+    },
+  )
 
   it.each([
     [true, 2],
@@ -374,6 +397,20 @@ describe('cunyin: failures', () => {
     expect(label.packets).toHaveLength(1)
     expect(fakes().ui.modals).toHaveLength(1)
     expect(toastTitles()).toEqual(['传输完成'])
+  })
+
+  it('lets a copy of the immediate transport on the other printer end its page and prints no further copy', async () => {
+    settings({ frequency: 20 })
+    const { receipt, label } = await connectPrinters()
+    label.failWriteAt(2)
+    cutCommand({ ...GOODS, printReceiptNum: 3 }, 'goodsCommand', useAppStore().receipt)
+    void cunyin(LABEL, 'tagPrintCommand', useAppStore().tagPrint)
+    await run(600_000)
+
+    expect(receipt.jobs).toHaveLength(1)
+    expect(receipt.text).toBe(receipt.jobs[0])
+    expect(fakes().ui.modals).toMatchObject([FAILURE_MODAL])
+    expect([useAppStore().receipt, useAppStore().tagPrint]).toEqual([{}, {}])
   })
 
   it('shows one modal when the other printer fails too while it ends its page', async () => {

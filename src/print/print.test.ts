@@ -1036,6 +1036,49 @@ describe('vcpcl1', () => {
   })
 })
 
+describe('blank amounts and measures', () => {
+  const blank = {
+    volume: '',
+    support_price: '',
+    support_money: null,
+    advance_payment: 0,
+    freightamount: undefined,
+    valueamount: '',
+    delivery_fee: null,
+    Freightsettlement: 0,
+  }
+
+  it('print as 0 on the upright waybill', () => {
+    expect(lines(cpcl1({ ...waybill, ...blank }, 77))).toEqual(
+      expect.arrayContaining([
+        'TEXT 28 0 200 460 体积:0方',
+        'TEXT 8 0 0 560 到付:',
+        'TEXT 28 0 200 560 送货费:0元',
+        'TEXT 28 0 0 600 垫付:0元',
+        'TEXT 28 0 200 600 保价额:0元',
+        'TEXT 28 0 0 640 代收:0元',
+        'TEXT 28 0 200 640 保价金:0元',
+      ]),
+    )
+  })
+
+  it('print as 0元 in every fee cell of the rotated waybill', () => {
+    const values = lines(vcpcl1({ ...waybill, ...blank })).filter((line) =>
+      line.startsWith('TEXT270 8 0 275 '),
+    )
+    expect(values).toEqual([
+      'TEXT270 8 0 275 30 纸箱',
+      'TEXT270 8 0 275 170 0元',
+      'TEXT270 8 0 275 310 0元',
+      'TEXT270 8 0 275 450 0元',
+      'TEXT270 8 0 275 590 0元',
+      'TEXT270 8 0 275 730 0元',
+      'TEXT270 8 0 275 870 0元',
+      'TEXT270 8 0 275 1010 0元',
+    ])
+  })
+})
+
 describe('waybill receivable', () => {
   const fees = {
     freightamount: '30',
@@ -1059,6 +1102,8 @@ describe('waybill receivable', () => {
     ['trailing zeros dropped', 1, '发货人联', { freightamount: '12.50', support_money: '0.50' }, '13', '13'],
     ['not a number counts as 0', 1, '记账联', { valueamount: 'abc', delivery_fee: '5' }, '5', '5'],
     ['all blank', 0, '记账联', {}, '0', '0'],
+    ['a negative sum', 1, '记账联', { valueamount: '-0.5', delivery_fee: '0.2' }, '-0.3', '-0.3'],
+    ['less than a cent below zero', 1, '记账联', { valueamount: '-0.004' }, '0', '0'],
   ])('%s', (_case, Freightsettlement, text, amounts, upright, rotated) => {
     const record: WaybillPrintRecord = {
       ...waybill,
